@@ -1,0 +1,16 @@
+// npm start: serves the built app and the stand-in API on one HTTPS address.
+import { buildServer } from './app'
+
+const dev = process.argv.includes('--dev')
+const port = Number(process.env.PORT ?? 8443)
+const host = process.env.HOST ?? '127.0.0.1'
+
+if (dev) {
+  // Rebuild the app on every change while the server runs.
+  const { build } = await import('vite')
+  void build({ build: { watch: {} }, logLevel: 'warn' })
+}
+
+const { app } = await buildServer({ dev, harness: dev || process.env.KV_HARNESS === '1' })
+await app.listen({ port, host })
+console.log(`Kavoli stand-in server: open https://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ (accept the self-signed certificate once)`)

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify'
+import { ApiError, ok } from '../envelope'
+import { requireMember, type ServerContext } from '../context'
+import { devLog } from '../log'
+import { issueToken, memberByPhone, newMember, userRecord } from '../world'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+export function ssoRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { world } = ctx
+
+  app.get('/mall-portal/sso/getAuthCode', async (req) => {
+    const { telephone = '' } = req.query as { telephone?: string }
+    if (!MOBILE.test(telephone)) throw new ApiError('请输入正确的手机号')
+    const code = String(100000 + Math.floor(Math.random() * 900000))
+    world.smsCodes.set(telephone, code)
+    // No SMS is sent by the stand-in: the code goes to the console for development.
+    devLog(`[sms] code for ${telephone}: ${code}`)
+    return ok(null, '验证码发送成功')
+  })
+
+  app.post('/mall-portal/sso/register', async (req) => {
+    const { authCode = '', telephone = '' } = req.query as { authCode?: string; telephone?: string }
+    if (!MOBILE.test(telephone)) throw new ApiError('请输入正确的手机号')
+    if (!authCode || world.smsCodes.get(telephone) !== authCode) throw new ApiError('验证码错误')
+    world.smsCodes.delete(telephone)
+    const member = memberByPhone(world, telephone) ?? newMember(world, telephone)
+    return ok({ token: issueToken(world, member.id) }, '登录成功')
+  })
+
+  app.get('/mall-portal/sso/info', async (req) => ok(userRecord(requireMember(ctx, req))))
+}

@@ -1,0 +1,23 @@
+// What every page and component gets app-wide: merged page hooks, setData, $toPage and configURL.
+import type { App } from 'vue'
+import config from '@/config/config'
+import { toPage, PAGE_HOOKS } from './router'
+
+export const platformPlugin = {
+  install(app: App) {
+    // Page hooks from mixins and from the page itself all run, mixins first.
+    for (const hook of PAGE_HOOKS) {
+      app.config.optionMergeStrategies[hook] = (parent: unknown, child: unknown) =>
+        parent && child ? ([] as unknown[]).concat(parent, child) : (child ?? parent)
+    }
+    app.mixin({
+      methods: {
+        setData(this: Record<string, unknown>, fields: Record<string, unknown>) {
+          for (const [k, v] of Object.entries(fields)) this[k] = v
+        },
+      },
+    })
+    app.config.globalProperties.$toPage = (url: string) => toPage(url)
+    app.config.globalProperties.configURL = config
+  },
+}
