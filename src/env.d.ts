@@ -14,3 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_USER_AGREEMENT_URL?: string
   readonly VITE_PRIVACY_URL?: string
 }
+interface ImportMetaEnv {
+  /** Set for the browser-test build: exposes the page stack to the test driver. */
+  readonly VITE_E2E?: string
+}

@@ -100,7 +100,7 @@ async function makeRecord(route: RouteRecord, options: Query): Promise<PageRecor
 
 /** Wraps a page so that its hooks run on the page record: onLoad and onShow at creation, onReady after the first paint. */
 function wrapPage(page: Component, rec: PageRecord): Component {
-  return defineComponent({
+  const wrapped = defineComponent({
     name: (page as { name?: string }).name,
     extends: page as never,
     beforeCreate() {
@@ -115,6 +115,10 @@ function wrapPage(page: Component, rec: PageRecord): Component {
       nextTick(() => callHook(this, 'onReady'))
     },
   })
+  // Scoped styles are keyed by the rendering component's id, so the wrapper carries the page's.
+  const scopeId = (page as { __scopeId?: string }).__scopeId
+  if (scopeId) Object.assign(wrapped, { __scopeId: scopeId })
+  return wrapped
 }
 
 function lookup(api: string, url: string): { route: RouteRecord; query: Query } | string {
@@ -265,6 +269,9 @@ export async function startRouter(): Promise<void> {
     window.addEventListener('popstate', () => {
       if (state.stack.length > 1) void navigateBack().catch(() => undefined)
     })
+  }
+  if (import.meta.env.VITE_E2E === '1') {
+    ;(window as unknown as Record<string, unknown>).__kv = { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, state }
   }
   await reLaunch({ url: `/${appSettings.entryPage}` })
 }

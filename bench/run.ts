@@ -1,0 +1,42 @@
+// npm run bench: the entry route's JavaScript and CSS after gzip, and navigation → first paint of the home page.
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { openApp, startHarness } from '../tests/e2e/harness'
+
+const dist = join(import.meta.dirname, '..', 'dist')
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+
+function gz(file: string): number {
+  return gzipSync(readFileSync(join(dist, file))).length
+}
+
+const js = entryFiles.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
+const css = entryFiles.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
+const biggest = allJs.map((f) => ({ f, size: statSync(join(dist, 'assets', f)).size })).sort((a, b) => b.size - a.size)[0]
+
+const h = await startHarness()
+const runs: number[] = []
+for (let i = 0; i < 7; i++) {
+  const { page, context } = await openApp(h, { memberId: 1001 })
+  await page.locator('.kv-tabbar').waitFor()
+  const ms = await page.evaluate(() => {
+    const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
+    return paint ? paint.startTime : performance.now()
+  })
+  runs.push(ms)
+  await context.close()
+}
+await h.close()
+runs.sort((a, b) => a - b)
+const median = runs[Math.floor(runs.length / 2)]
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+console.table([
+  { measure: 'entry JavaScript (gzip)', value: kb(js) },
+  { measure: 'entry CSS (gzip)', value: kb(css) },
+  { measure: 'largest chunk (raw)', value: `${biggest?.f ?? '-'} ${kb(biggest?.size ?? 0)}` },
+  { measure: 'home first contentful paint (median of 7)', value: `${median.toFixed(0)} ms` },
+])

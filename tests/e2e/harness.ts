@@ -1,0 +1,88 @@
+// Browser-test harness: the stand-in server on a free loopback port and Debian's Chromium driven by Playwright.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { buildServer } from '../../server/app'
+import type { ServerContext } from '../../server/context'
+import { issueToken } from '../../server/world'
+
+export interface Harness {
+  url: string
+  ctx: ServerContext
+  browser: Browser
+  close(): Promise<void>
+}
+
+function findChromium(): string {
+  const fromEnv = process.env.KV_CHROMIUM
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install Debian chromium or set KV_CHROMIUM')
+}
+
+export async function startHarness(): Promise<Harness> {
+  process.env.KV_QUIET = '1'
+  const { app, ctx } = await buildServer({ harness: true })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync', '--disable-gpu', '--disable-quic'],
+  })
+  return {
+    url: `https://127.0.0.1:${port}/`,
+    ctx,
+    browser,
+    async close() {
+      await browser.close()
+      await app.close()
+    },
+  }
+}
+
+/** A phone-sized page; with `member`, signed in as that member of the demo world. */
+export async function openApp(h: Harness, opts: { memberId?: number } = {}): Promise<{ context: BrowserContext; page: Page; token?: string }> {
+  const context = await h.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    locale: 'zh-CN',
+  })
+  let token: string | undefined
+  if (opts.memberId) {
+    token = issueToken(h.ctx.world, opts.memberId)
+    await context.addInitScript((t) => {
+      if (!sessionStorage.getItem('kv-e2e-seeded')) {
+        localStorage.setItem('kv:access_token', t)
+        sessionStorage.setItem('kv-e2e-seeded', '1')
+      }
+    }, token)
+  }
+  const page = await context.newPage()
+  await page.goto(h.url)
+  return { context, page, token }
+}
+
+/** The route of the page on top of the stack. */
+export function topRoute(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const kv = (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv
+    const pages = kv.getCurrentPages()
+    return pages[pages.length - 1]?.route ?? ''
+  })
+}
+
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv.getCurrentPages().map((p) => p.route))
+}
