@@ -44,4 +44,16 @@ describe('app shell', () => {
     assert.equal(await page.locator('section[data-route="pages/index/index"]').isVisible(), true)
     await context.close()
   })
+
+  it('starts afresh on the entry page after a reload, as a cold start does', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.getByRole('tab').first().waitFor()
+    await page.getByRole('tab').nth(1).click()
+    await page.evaluate(() => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<void> } }).__kv.navigateTo({ url: '/pages/sameCity/selectCity' }))
+    await page.locator('section[data-route="pages/sameCity/selectCity"]').waitFor()
+    await page.reload()
+    await page.getByRole('tab').first().waitFor()
+    assert.deepEqual(await stackRoutes(page), ['pages/index/index'])
+    await context.close()
+  })
 })
