@@ -1,1 +1,13 @@
+// The shared records, by area.
 export * from './envelope'
+export * from './paging'
+export * from './payment'
+export * from './user'
+export * from './gift'
+export * from './feed'
+export * from './headline'
+export * from './model'
+export * from './mall'
+export * from './social'
+export * from './membership'
+export * from './customized'

@@ -1,0 +1,138 @@
+// Payment bridge: order string in, success or failure out. In the browser the provider's app is
+// played by a small bottom sheet, and the outcome is reported to the stand-in server the way the
+// provider's own server would, so that the state call that follows finds the order settled.
+import { BaseURL } from '@/config/config'
+import { request } from './request'
+
+export type PaymentProvider = 'alipay'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /** The order string made by the server, handed over unchanged. */
+  orderInfo: string
+}
+
+/** What the user chose in the provider's app. */
+export type PaymentChoice = 'success' | 'cancel'
+
+export interface PaymentSuccess {
+  provider: PaymentProvider
+  errMsg: 'requestPayment:ok'
+}
+
+/** A failed or cancelled payment; only logged by the app. */
+export class PaymentError extends Error {
+  readonly reason: 'cancel' | 'fail'
+  constructor(reason: 'cancel' | 'fail', message = reason === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail') {
+    super(message)
+    this.name = 'PaymentError'
+    this.reason = reason
+  }
+}
+
+/** Decides the user's choice for one payment; the default shows the sheet. */
+export type PaymentDriver = (req: PaymentRequest, amount: string | null) => Promise<PaymentChoice>
+
+let driver: PaymentDriver | null = null
+
+/** Replaces the sheet (tests, automated runs); null brings the sheet back. */
+export function setPaymentDriver(fn: PaymentDriver | null): void {
+  driver = fn
+}
+
+/** The amount an order string carries, if it carries one (total_amount, possibly inside biz_content). */
+export function orderAmount(orderInfo: string): string | null {
+  let text = orderInfo
+  try {
+    text = decodeURIComponent(orderInfo.replace(/\+/g, ' '))
+  } catch {
+    // a malformed escape: read the raw text
+  }
+  const m = /total_amount"?\s*[=:]\s*"?(\d+(?:\.\d{1,2})?)/.exec(text)
+  return m ? m[1] : null
+}
+
+let sheetOpen = false
+
+function showSheet(amount: string | null): Promise<PaymentChoice> {
+  return new Promise((resolve) => {
+    const mask = document.createElement('div')
+    mask.className = 'kv-pay-mask'
+    mask.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center')
+    const panel = document.createElement('div')
+    panel.className = 'kv-pay-sheet'
+    panel.setAttribute('role', 'dialog')
+    panel.setAttribute('style', 'width:100%;max-width:480px;background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box;text-align:center;font-size:15px;color:#333')
+    const title = document.createElement('div')
+    title.textContent = '支付宝'
+    title.setAttribute('style', 'font-size:16px;font-weight:600;margin-bottom:12px')
+    panel.appendChild(title)
+    if (amount) {
+      const sum = document.createElement('div')
+      sum.className = 'kv-pay-amount'
+      sum.textContent = `¥${amount}`
+      sum.setAttribute('style', 'font-size:28px;font-weight:600;margin-bottom:16px')
+      panel.appendChild(sum)
+    }
+    const button = (label: string, cls: string, style: string) => {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.className = cls
+      b.textContent = label
+      b.setAttribute('style', `display:block;width:100%;height:44px;border:0;border-radius:22px;font-size:16px;margin-top:10px;${style}`)
+      return b
+    }
+    const confirm = button('确认支付', 'kv-pay-confirm', 'background:#1677ff;color:#fff')
+    const cancel = button('取消', 'kv-pay-cancel', 'background:#f2f2f2;color:#333')
+    panel.append(confirm, cancel)
+    mask.appendChild(panel)
+    const done = (choice: PaymentChoice) => {
+      mask.remove()
+      resolve(choice)
+    }
+    confirm.addEventListener('click', () => done('success'))
+    cancel.addEventListener('click', () => done('cancel'))
+    mask.addEventListener('click', (e) => {
+      if (e.target === mask) done('cancel')
+    })
+    document.body.appendChild(mask)
+  })
+}
+
+/** Tells the stand-in server what the user chose; its answer (even a 404 or no answer) changes nothing here. */
+async function notifyServer(orderString: string, result: PaymentChoice): Promise<void> {
+  try {
+    await request({
+      url: `${BaseURL}__dev/pay`,
+      method: 'POST',
+      header: { 'Content-Type': 'application/json' },
+      data: JSON.stringify({ orderString, result }),
+      timeout: 10000,
+    })
+  } catch {
+    // the bridge reports the user's choice whatever the stand-in does with it
+  }
+}
+
+/** One payment: resolves on success, rejects with a PaymentError on cancel or failure. */
+export async function requestPayment(req: PaymentRequest): Promise<PaymentSuccess> {
+  if (req.provider !== 'alipay') throw new PaymentError('fail', 'requestPayment:fail provider')
+  const amount = orderAmount(req.orderInfo)
+  let choice: PaymentChoice
+  if (driver) {
+    choice = await driver(req, amount)
+  } else {
+    if (typeof document === 'undefined') throw new PaymentError('fail', 'requestPayment:fail no provider')
+    // One provider screen at a time, as with the real app in front.
+    if (sheetOpen) throw new PaymentError('fail', 'requestPayment:fail busy')
+    sheetOpen = true
+    try {
+      choice = await showSheet(amount)
+    } finally {
+      sheetOpen = false
+    }
+  }
+  await notifyServer(req.orderInfo, choice)
+  if (choice !== 'success') throw new PaymentError('cancel')
+  return { provider: req.provider, errMsg: 'requestPayment:ok' }
+}

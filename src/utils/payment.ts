@@ -1,0 +1,194 @@
+// The one payment flow: order call → payment bridge (provider "alipay") → the order's state call,
+// after the bridge's success and after its failure alike. The server's state answer decides.
+import { continuePay as customizedContinuePay } from '@/api/customized'
+import { guardPays, paySuccess, payState, videoPay } from '@/api/model'
+import { cartsPay, continuePay as mallContinuePay, generate, orderState } from '@/api/order'
+import { getQueryPay, payMb, vipPayState } from '@/api/user'
+import { renewVip, upgradeVip } from '@/api/vip'
+import { requestPayment, type PaymentRequest } from '@/platform/payment'
+import type { CartPayRequest, DirectOrderRequest } from '@/types/mall'
+import type { CustomizedVideoRequest } from '@/types/model'
+import { PayChannel, type PaymentOrder } from '@/types/payment'
+import { errorText, type HttpReply } from './http'
+
+export type OrderKey = string | number
+
+/** The answer a text-answering state call gives once the order is paid; any other text is not paid. */
+export const PAID_TEXT = '支付成功'
+
+/** What one kind of purchase needs: its order call, where its reply keeps the order string and key, its state call. */
+export interface Purchase<O = unknown, S = unknown> {
+  order: () => Promise<HttpReply<O>>
+  orderString: (data: O) => string
+  key: (data: O) => OrderKey | null | undefined
+  state: (key: OrderKey) => Promise<HttpReply<S>>
+  /** Given a resolved state reply's data: is the order paid? */
+  paid: (data: S) => boolean
+}
+
+export type BridgeReport = 'success' | 'failure'
+
+/** `data` is present whenever the state call resolved: screens that show the server's text read it from `message`. */
+export type PaymentOutcome<S = unknown> =
+  | { status: 'paid'; key: OrderKey; bridge: BridgeReport; data: S; message: string }
+  | { status: 'unpaid'; key: OrderKey; bridge: BridgeReport; data?: S; message: string }
+  | { status: 'orderFailed'; message: string; error: unknown }
+  /** A payment of this flow was still running: nothing was ordered. */
+  | { status: 'busy' }
+
+export interface PaymentOptions {
+  bridge?: (req: PaymentRequest) => Promise<unknown>
+  /** Re-asks of a "not paid" state after the bridge reported success (the provider's notice may lag). */
+  reasks?: number
+  reaskInterval?: number
+  delay?: (ms: number) => Promise<void>
+}
+
+const resolvedMeansPaid = () => true
+const paidText = (data: unknown) => data === PAID_TEXT
+const contentOf = (d: PaymentOrder | null | undefined) => (typeof d?.content === 'string' ? d.content : '')
+const channel = PayChannel.alipay
+
+/** The order and state calls of every purchase. */
+export const purchases = {
+  coin: (packageId: number): Purchase<PaymentOrder> => ({
+    order: () => payMb({ payType: channel, id: packageId }),
+    orderString: contentOf,
+    key: (d) => d?.orderSn,
+    state: (key) => getQueryPay({ payType: channel, orderSn: String(key) }),
+    paid: resolvedMeansPaid,
+  }),
+  guard: (actorId: number | string, packageId: number): Purchase<PaymentOrder, string> => ({
+    order: () => guardPays({ actorId, channel, id: packageId }),
+    orderString: contentOf,
+    key: (d) => d?.orderNumber,
+    state: (key) => payState({ channel, orderNumber: String(key) }),
+    paid: paidText,
+  }),
+  /** `upgrade` when a VIP buys an SVIP package. */
+  membership: (vipId: number, upgrade = false): Purchase<PaymentOrder, string> => ({
+    order: () => (upgrade ? upgradeVip : renewVip)({ vipId, channel }),
+    orderString: contentOf,
+    key: (d) => d?.orderSn,
+    state: (key) => vipPayState({ orderNumber: String(key) }),
+    paid: paidText,
+  }),
+  mallDirect: (body: Omit<DirectOrderRequest, 'payType'>): Purchase<PaymentOrder> => ({
+    order: () => generate({ ...body, payType: channel }),
+    orderString: contentOf,
+    key: (d) => d?.id,
+    state: (key) => orderState({ id: key }),
+    paid: resolvedMeansPaid,
+  }),
+  mallCart: (body: Omit<CartPayRequest, 'payType'>): Purchase<PaymentOrder> => ({
+    order: () => cartsPay({ ...body, payType: channel }),
+    orderString: contentOf,
+    key: (d) => d?.id,
+    state: (key) => orderState({ id: key }),
+    paid: resolvedMeansPaid,
+  }),
+  /** An unpaid mall order: continuePay answers the order string itself; the key is the order's id. */
+  mallRepay: (orderId: number): Purchase<string> => ({
+    order: () => mallContinuePay({ orderId }),
+    orderString: (d) => (typeof d === 'string' ? d : ''),
+    key: () => orderId,
+    state: (key) => orderState({ id: key }),
+    paid: resolvedMeansPaid,
+  }),
+  customizedNew: (body: Omit<CustomizedVideoRequest, 'payChannel'>): Purchase<PaymentOrder, string> => ({
+    order: () => videoPay({ ...body, payChannel: channel }),
+    orderString: contentOf,
+    key: (d) => d?.id,
+    state: (key) => paySuccess({ id: key }),
+    paid: paidText,
+  }),
+  customizedRepay: (id: number): Purchase<PaymentOrder, string> => ({
+    order: () => customizedContinuePay({ channel, id }),
+    orderString: contentOf,
+    key: () => id,
+    state: (key) => paySuccess({ id: key }),
+    paid: paidText,
+  }),
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+type StateAnswer<S> = { ok: true; data: S } | { ok: false; error: unknown }
+
+/**
+ * One screen's payments, one at a time. Each run keeps its own order key, so a late report of an
+ * earlier payment can never ask about a later order.
+ */
+export class AppPayment {
+  private running = false
+  private readonly opts: Required<PaymentOptions>
+
+  constructor(options: PaymentOptions = {}) {
+    this.opts = {
+      bridge: options.bridge ?? requestPayment,
+      reasks: options.reasks ?? 3,
+      reaskInterval: options.reaskInterval ?? 1000,
+      delay: options.delay ?? wait,
+    }
+  }
+
+  /** True while a payment runs: pay buttons stay disabled. */
+  get busy(): boolean {
+    return this.running
+  }
+
+  async pay<O, S>(purchase: Purchase<O, S>): Promise<PaymentOutcome<S>> {
+    if (this.running) return { status: 'busy' }
+    this.running = true
+    try {
+      return await this.run(purchase)
+    } finally {
+      this.running = false
+    }
+  }
+
+  private async run<O, S>(purchase: Purchase<O, S>): Promise<PaymentOutcome<S>> {
+    let data: O
+    try {
+      data = (await purchase.order()).data.data
+    } catch (error) {
+      return { status: 'orderFailed', message: errorText(error), error }
+    }
+    const key = purchase.key(data)
+    if (key === null || key === undefined || key === '') {
+      return { status: 'orderFailed', message: '订单创建失败，请稍后重试', error: null }
+    }
+    const orderInfo = purchase.orderString(data)
+
+    let bridge: BridgeReport
+    try {
+      await this.opts.bridge({ provider: 'alipay', orderInfo })
+      bridge = 'success'
+    } catch (e) {
+      console.log('requestPayment fail', errorText(e, ''))
+      bridge = 'failure'
+    }
+
+    const ask = async (): Promise<StateAnswer<S>> => {
+      try {
+        return { ok: true, data: (await purchase.state(key)).data.data }
+      } catch (error) {
+        return { ok: false, error }
+      }
+    }
+    let answer = await ask()
+    // Only a reported success is worth re-asking: the provider's notice may reach the server a little later.
+    for (let i = 0; bridge === 'success' && i < this.opts.reasks && !(answer.ok && purchase.paid(answer.data)); i++) {
+      await this.opts.delay(this.opts.reaskInterval)
+      answer = await ask()
+    }
+
+    if (answer.ok) {
+      const message = typeof answer.data === 'string' ? answer.data : ''
+      return purchase.paid(answer.data)
+        ? { status: 'paid', key, bridge, data: answer.data, message }
+        : { status: 'unpaid', key, bridge, data: answer.data, message }
+    }
+    return { status: 'unpaid', key, bridge, message: errorText(answer.error, '支付失败！') }
+  }
+}
