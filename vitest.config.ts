@@ -7,5 +7,7 @@ export default mergeConfig(viteConfig, defineConfig({
     include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts'],
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files, which only the bundler can load.
+    server: { deps: { inline: [/[\\/]vant[\\/]/] } },
   },
 }))
