@@ -12,6 +12,10 @@ import { createWorld } from './world'
 import { devLogLines } from './log'
 import type { ServerContext } from './context'
 import { ssoRoutes } from './routes/sso'
+import { settingRoutes } from './routes/setting'
+import { headlineRoutes } from './routes/headline'
+import { imRelayRoutes } from './im/relay'
+import { signinRoutes } from './routes/signin'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const API_PREFIXES = ['/mall-portal/', '/wallpaper-portal/', '/mall-search/', '/__dev/']
@@ -54,6 +58,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   })
 
   ssoRoutes(app, ctx)
+  settingRoutes(app, ctx)
+  headlineRoutes(app, ctx)
+  imRelayRoutes(app, ctx)
+  signinRoutes(app, ctx)
 
   if (opts.harness || opts.dev) {
     app.get('/__dev/log', async () => ({ lines: devLogLines() }))

@@ -1,8 +1,28 @@
+// Registers the app-wide services, in order, then creates and mounts the application with the store.
 import { createApp } from 'vue'
 import App from './App'
 import { platformPlugin } from '@/platform/install'
+import { permision } from '@/platform/permission'
+import store from '@/store'
+import { runtimeSimulator } from '@/platform/runtime'
+import { simulateSystemInfo } from '@/platform/device'
+import { kit } from '@/utils/kit'
+import { jsonp } from '@/utils/jsonp'
 import './styles.css'
 
 const app = createApp(App)
+// 1. The UI kit's functions, the JSONP requester and the global mixin (setData, page hooks) ...
+app.config.globalProperties.$u = kit
+app.config.globalProperties.$jsonp = jsonp
+// ... 2. with $toPage and configURL, then permision and $store for every page and component.
 app.use(platformPlugin)
+app.config.globalProperties.permision = permision
+app.use(store)
+
+// Browser tests and development builds may look at the store and drive the phone simulators;
+// production builds expose nothing.
+if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') {
+  Object.assign(window, { __kvStore: store, __kvRuntime: runtimeSimulator, __kvDevice: { simulateSystemInfo } })
+}
+
 app.mount('#app')

@@ -3,6 +3,7 @@ import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import { devLog } from '../log'
 import { issueToken, memberByPhone, newMember, userRecord } from '../world'
+import { userSigFor } from '../im/signature'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -29,4 +30,12 @@ export function ssoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.get('/mall-portal/sso/info', async (req) => ok(userRecord(requireMember(ctx, req))))
+
+  // The messaging signature is issued only for the caller's own messaging id (its syncId).
+  app.get('/mall-portal/sso/getUserToken', async (req) => {
+    const me = requireMember(ctx, req)
+    const { showId } = req.query as { showId?: string }
+    if (String(showId ?? '') !== me.syncId) throw new ApiError('只能获取自己的消息签名', 403)
+    return ok(userSigFor(me.syncId))
+  })
 }

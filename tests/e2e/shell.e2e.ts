@@ -15,7 +15,7 @@ describe('app shell', () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     const tabs = page.getByRole('tab')
     await tabs.first().waitFor()
-    assert.deepEqual(await tabs.allTextContents(), ['首页', '同城', '消息', '我的'])
+    assert.deepEqual(await page.locator('.kv-tabbar__text').allTextContents(), ['首页', '同城', '消息', '我的'])
     assert.equal(await tabs.nth(0).getAttribute('aria-selected'), 'true')
     assert.equal(await topRoute(page), 'pages/index/index')
     await tabs.nth(3).click()

@@ -1,0 +1,108 @@
+// The version check (banben): on Android, a newer release must be installed. The package is downloaded
+// with progress, checked to be this app signed with its own certificate, installed and the app
+// restarted; when that fails the user is sent to the package's address in the browser.
+import { appVersion } from '@/api/user'
+import { getSystemInfoSync } from '@/platform/device'
+import { showModal } from '@/platform/ui'
+import * as runtime from '@/platform/runtime'
+
+export type UpdateOutcome =
+  /** No record to act on (iOS, no data, not a newer version, unusable record). */
+  | 'latest'
+  /** The version call failed. */
+  | 'failed'
+  | 'dismissed'
+  | 'installed'
+  /** Download, check or installation failed; the browser was opened. */
+  | 'manual'
+
+/** Dotted version parts as numbers, or null when the text is not a version. */
+export function versionParts(v: unknown): number[] | null {
+  const s = String(v ?? '').trim().replace(/^v/i, '')
+  if (!/^\d+(\.\d+)*$/.test(s)) return null
+  return s.split('.').map(Number)
+}
+
+/** Compares part by part as numbers ("1.10" is newer than "1.9"; "1.0" equals "1"); null when either is not a version. */
+export function compareVersions(a: unknown, b: unknown): number | null {
+  const x = versionParts(a)
+  const y = versionParts(b)
+  if (!x || !y) return null
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0)
+    if (d !== 0) return d > 0 ? 1 : -1
+  }
+  return 0
+}
+
+export function isNewerVersion(server: unknown, installed: unknown): boolean {
+  return compareVersions(server, installed) === 1
+}
+
+function samePackage(a: runtime.PackageIdentity | null, b: runtime.PackageIdentity): boolean {
+  return !!a && a.packageName === b.packageName && a.signer === b.signer
+}
+
+/** Downloads, checks and installs; true when the new version is installed. */
+async function downloadAndInstall(url: string): Promise<boolean> {
+  const waiting = runtime.showWaiting('开始下载：0%')
+  try {
+    const task = runtime.downloadPackage(url)
+    task.onProgressUpdate((p) => {
+      waiting.setTitle(`已下载：${p.progress}%`)
+      console.log('下载进度', p.progress)
+    })
+    const done = await task.promise
+    if (done.statusCode !== 200 || !done.tempFilePath) {
+      console.log('下载失败', done.statusCode)
+      return false
+    }
+    waiting.setTitle('安装中...')
+    // Only this app, signed with its own certificate, may replace it.
+    const found = await runtime.readPackage(done.tempFilePath)
+    if (!samePackage(found, runtime.selfIdentity())) {
+      console.log('安装包校验失败')
+      return false
+    }
+    await runtime.installPackage(done.tempFilePath)
+    return true
+  } catch (e) {
+    console.log('更新失败', e)
+    return false
+  } finally {
+    waiting.close()
+  }
+}
+
+export async function banben(): Promise<UpdateOutcome> {
+  const type = getSystemInfoSync().platform === 'android' ? 'ANDROID' : 'IOS'
+  let record
+  try {
+    record = (await appVersion(type)).data.data
+  } catch (e) {
+    console.log('请求err内容', e)
+    return 'failed'
+  }
+  // Only an Android phone installs packages, whatever record the server answers.
+  if (type !== 'ANDROID' || !record || typeof record !== 'object' || record.type !== 'ANDROID') return 'latest'
+  const installed = runtime.getInstalledVersion()
+  console.log('当前版本', installed)
+  if (!isNewerVersion(record.version, installed)) return 'latest'
+  const url = String(record.downloadUrl ?? '')
+  // The package and the manual path both open this address: a plain or odd one is not acted on.
+  if (!/^https:\/\/[^\s]+$/i.test(url)) {
+    console.log('更新地址不安全，已忽略', url)
+    return 'latest'
+  }
+  const answer = await showModal({ title: '版本更新', content: `更新内容:${record.content ?? ''}`, showCancel: false, confirmText: '立即更新' })
+  if (!answer.confirm) return 'dismissed'
+  if (await downloadAndInstall(url)) {
+    await runtime.alert('更新完成！')
+    runtime.restart()
+    return 'installed'
+  }
+  await runtime.alert('更新失败,点击确认手动更新')
+  runtime.openURL(url)
+  runtime.quit()
+  return 'manual'
+}
