@@ -1,9 +1,7 @@
 // The app runtime: installed version, update packages, restart, opening the browser, quitting, and the
 // native waiting dialog and alert. A browser cannot install packages, so that path runs on a simulator
 // that tests (and the demo) drive.
-import { showDialog, showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastWrapperInstance } from 'vant'
 import { downloadFile, type DownloadTask } from './request'
 
 /** Who a package is: its application id and the digest of the certificate it is signed with. */
@@ -89,13 +87,20 @@ export interface WaitingDialog {
 
 /** A blocking waiting dialog whose text can change while it shows. */
 export function showWaiting(title: string): WaitingDialog {
-  const toast = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'kv-waiting' })
+  let text = title
+  let closed = false
+  let toast: ToastWrapperInstance | null = null
+  void import('./uiKit').then((k) => {
+    if (!closed) toast = k.showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'kv-waiting' })
+  })
   return {
-    setTitle(text) {
-      toast.message = text
+    setTitle(next) {
+      text = next
+      if (toast) toast.message = next
     },
     close() {
-      toast.close()
+      closed = true
+      toast?.close()
     },
   }
 }
@@ -103,7 +108,8 @@ export function showWaiting(title: string): WaitingDialog {
 /** A native alert with one button; resolves when the user closes it. */
 export async function alert(text: string): Promise<void> {
   try {
-    await showDialog({ message: text, confirmButtonText: '确定', className: 'kv-alert' })
+    const k = await import('./uiKit')
+    await k.showDialog({ message: text, confirmButtonText: '确定', className: 'kv-alert' })
   } catch {
     // closed some other way: treated as closed
   }

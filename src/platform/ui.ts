@@ -1,9 +1,9 @@
 // Toast, modal and loading mask over the control kit.
-import { showToast as vantToast, showLoadingToast, showDialog, showConfirmDialog, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import type { ToastWrapperInstance } from 'vant'
 
-allowMultipleToast(true)
+type Kit = typeof import('./uiKit')
+let kit: Promise<Kit> | null = null
+const loadKit = (): Promise<Kit> => (kit ??= import('./uiKit'))
 
 export interface ToastOptions {
   title: string
@@ -15,25 +15,37 @@ let lastToast: ToastWrapperInstance | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
-  lastToast?.close()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  lastToast = vantToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, className: 'kv-toast' })
+  void loadKit().then((k) => {
+    lastToast?.close()
+    lastToast = k.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, className: 'kv-toast' })
+  })
 }
 
 let loading: ToastWrapperInstance | null = null
+/** Bumped by every show and hide, so a hide that comes before the kit has loaded still wins. */
+let loadingTurn = 0
+let loadingWanted = false
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loading?.close()
-  loading = showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, className: 'kv-loading' })
+  const turn = ++loadingTurn
+  loadingWanted = true
+  void loadKit().then((k) => {
+    if (turn !== loadingTurn) return
+    loading?.close()
+    loading = k.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0, className: 'kv-loading' })
+  })
 }
 
 export function hideLoading(): void {
+  loadingTurn++
+  loadingWanted = false
   loading?.close()
   loading = null
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loadingWanted
 }
 
 export interface ModalOptions {
@@ -45,6 +57,7 @@ export interface ModalOptions {
 }
 
 export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  const k = await loadKit()
   const base = {
     title: opts.title,
     message: opts.content,
@@ -53,8 +66,8 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     className: 'kv-modal',
   }
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
+    if (opts.showCancel === false) await k.showDialog(base)
+    else await k.showConfirmDialog(base)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
