@@ -16,6 +16,7 @@ import { settingRoutes } from './routes/setting'
 import { headlineRoutes } from './routes/headline'
 import { imRelayRoutes } from './im/relay'
 import { signinRoutes } from './routes/signin'
+import { demoRoutes } from './routes/index'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const API_PREFIXES = ['/mall-portal/', '/wallpaper-portal/', '/mall-search/', '/__dev/']
@@ -62,6 +63,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   headlineRoutes(app, ctx)
   imRelayRoutes(app, ctx)
   signinRoutes(app, ctx)
+  demoRoutes(app, ctx)
 
   if (opts.harness || opts.dev) {
     app.get('/__dev/log', async () => ({ lines: devLogLines() }))

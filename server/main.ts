@@ -13,4 +13,5 @@ if (dev) {
 
 const { app } = await buildServer({ dev, harness: dev || process.env.KV_HARNESS === '1' })
 await app.listen({ port, host })
+console.log('Demo accounts (SMS codes are printed here): 13800138000 小鹿, an SVIP fan; 13700000001 林小满, a model')
 console.log(`Kavoli stand-in server: open https://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ (accept the self-signed certificate once)`)

@@ -1,5 +1,6 @@
 // The stand-in server's state: in memory, seeded from deterministic fixtures.
 import { randomBytes } from 'node:crypto'
+import { fixtureMembers } from './fixtures/people'
 
 export interface Member {
   id: number
@@ -54,8 +55,9 @@ export function seedMembers(): Member[] {
 }
 
 export function createWorld(): World {
-  const members = seedMembers()
-  return { members, tokens: new Map(), smsCodes: new Map(), nextMemberId: 1001 + members.length }
+  // The first demo members, then the models and fans of the fixtures (ids follow on).
+  const members = [...seedMembers(), ...fixtureMembers()]
+  return { members, tokens: new Map(), smsCodes: new Map(), nextMemberId: Math.max(...members.map((m) => m.id)) + 1 }
 }
 
 export function issueToken(world: World, memberId: number): string {

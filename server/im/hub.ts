@@ -77,6 +77,8 @@ export class ImHub {
   private seq = 1
   /** Largest page of history handed out at once. */
   historyCap = 100
+  /** Decides whether one user may write to another; a text answer is the refusal shown to the sender. */
+  sendGate: ((from: string, to: string) => string | null) | null = null
 
   constructor(private world: World) {}
 
@@ -261,6 +263,8 @@ export class ImHub {
     if (!to) throw new ImError('消息没有接收方')
     if (SYSTEM_IDS.has(to)) throw new ImError('系统账号不接收消息', 403)
     if (to === userID) throw new ImError('不能给自己发消息')
+    const refusal = this.sendGate?.(userID, to)
+    if (refusal) throw new ImError(refusal, 403)
     return this.view(this.deliver(userID, to, args.type as ElemType, args.payload), userID)
   }
 
@@ -297,7 +301,7 @@ export class ImHub {
       this.deliver(b, me, 'TIMTextElem', { text: '请问这套衣服在哪里买的？' }, at())
       const fan = this.world.members[(i + 3) % this.world.members.length]
       this.deliver('systemFansInfo', me, 'TIMTextElem', {
-        text: JSON.stringify({ userId: fan.id, icon: fan.icon, nickname: fan.nickname, gender: fan.gender, gmtCreate: new Date(at() * 1000).toISOString().slice(0, 19).replace('T', ' ') }),
+        text: JSON.stringify({ userId: fan.id, icon: fan.icon, nickname: fan.nickname, gender: fan.gender, gmtCreate: at() }),
       }, t)
       this.deliver('systemMessage', me, 'TIMTextElem', {
         text: JSON.stringify([{ icon: '/static/image/news/system.png', title: '欢迎来到Kavoli', remarks: '', content: '完善资料可以让更多人认识你哦', time: new Date(at() * 1000).toISOString().slice(0, 19).replace('T', ' ') }]),
