@@ -109,8 +109,9 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const q = query(req)
     const city = text(q.city)
     const keyword = text(q.keyword).trim()
-    const style = text(q.style)
-    let list = d.actors.filter((a) => (!city || city === '全部' || sameCity(a.city, city)) && (!keyword || a.member.nickname.includes(keyword)) && (!style || styleNames(a).includes(style)))
+    // The filter page sends its chosen styles each followed by a comma ("甜美,古风,"); a model with any of them matches.
+    const styles = text(q.style).split(',').map((s) => s.trim()).filter(Boolean)
+    let list = d.actors.filter((a) => (!city || city === '全部' || sameCity(a.city, city)) && (!keyword || a.member.nickname.includes(keyword)) && (!styles.length || styles.some((s) => styleNames(a).includes(s))))
     const sort = int(q.sort, 0, '排序')
     if (sort === 1) list = [...list].sort((a, b) => fansOf(d, b) - fansOf(d, a))
     else if (sort === 2) list = [...list].sort((a, b) => b.joinedAt - a.joinedAt)

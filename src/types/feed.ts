@@ -264,9 +264,10 @@ export interface ActorListQuery {
 export interface VideoItemQuery {
   pageNum: number
   pageSize: number
-  keyword: string
+  /** null (left out of the query) until a search or filter sets it. */
+  keyword: string | null
   sort: VideoSort | number
-  tag: string
+  tag: string | null
 }
 
 export interface VideoListDetailQuery {

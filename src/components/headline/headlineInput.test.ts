@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import headlineInput from './headlineInput.vue'
+import { cleanDigits } from './headlineSlots'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
+}))
+
+let w: VueWrapper
+beforeEach(() => {
+  toasts.length = 0
+})
+afterEach(() => w?.unmount())
+
+async function type(text: string) {
+  await w.find('input').setValue(text)
+  await nextTick()
+}
+
+describe('headlineInput', () => {
+  it.each([
+    ['0', ''],
+    ['100', '100'],
+    ['1.5', '15'],
+    ['-3', '3'],
+    ['0012', '12'],
+    ['12a', '12'],
+    ['', ''],
+  ])('keeps %j as %j', async (typed, kept) => {
+    expect(cleanDigits(typed)).toBe(kept)
+    w = mount(headlineInput, { props: { show: true } })
+    await type(typed)
+    expect((w.find('input').element as HTMLInputElement).value).toBe(kept)
+  })
+
+  it('sends the count once and clears the field; an empty field sends nothing', async () => {
+    w = mount(headlineInput, { props: { show: true } })
+    expect(w.find('input').attributes('placeholder')).toBe('请输入数量')
+    await type('520')
+    await w.find('form').trigger('submit')
+    expect(w.emitted('submit')).toEqual([['520']])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('')
+    await w.find('button').trigger('click')
+    await w.find('form').trigger('submit')
+    expect(w.emitted('submit')).toHaveLength(1)
+    expect(w.emitted('hedaineInputClick')).toBeUndefined()
+  })
+
+  it('refuses a count too large to be a whole number and keeps it for correcting', async () => {
+    w = mount(headlineInput, { props: { show: true } })
+    await type('99999999999999999999')
+    await w.find('form').trigger('submit')
+    expect(w.emitted('submit')).toBeUndefined()
+    expect(toasts).toEqual(['数量过大'])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('99999999999999999999')
+  })
+
+  it('reports a mask close by hedaineInputClick and takes the focus when asked', async () => {
+    w = mount(headlineInput, { props: { show: false, commit: true }, attachTo: document.body })
+    await w.setProps({ show: true })
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(w.find('input').element)
+    await w.find('.van-overlay').trigger('click')
+    expect(w.emitted('hedaineInputClick')).toEqual([[true], [false]])
+  })
+})

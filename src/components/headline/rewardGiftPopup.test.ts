@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { createKvStore } from '@/store'
+import type { HeadlinePlace } from '@/store/headline'
+import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
+import { headlineSlot, publishBoard, settle, type KvStore } from '../../../tests/unit/helpers/headline'
+import rewardGiftPopup from './rewardGiftPopup.vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
+}))
+
+const QUOTE = { giftId: 5, giftNum: 3, giftName: '跑车', giftIcon: '/media/gift/5.png', price: 15600 }
+
+let answer: () => Answer
+let sent: SentRequest[]
+let store: KvStore
+let w: VueWrapper
+
+async function open(headlineIndex: number, list: HeadlinePlace[] = [headlineSlot(1), headlineSlot(2), headlineSlot(3)], quote: object = QUOTE) {
+  ;({ sent } = installFakeFetch(() => answer()))
+  store = createKvStore()
+  publishBoard(store, list)
+  w = mount(rewardGiftPopup, { props: { show: false, headlineIndex, headlineGiftData: quote }, global: { plugins: [store] } })
+  await w.setProps({ show: true })
+  return w
+}
+const confirm = () => w.find('.kv-onekey__confirm').trigger('click')
+
+beforeEach(() => {
+  toasts.length = 0
+  answer = () => ok(null, '上头条成功')
+})
+afterEach(() => {
+  w?.unmount()
+  vi.unstubAllGlobals()
+})
+
+describe('rewardGiftPopup', () => {
+  it('shows the quote and its price, not the place\'s value', async () => {
+    await open(0)
+    expect(w.text()).toContain('确定打赏跑车x3吗')
+    expect(w.text()).toContain('价值 15600Kavoli币')
+    expect(w.text()).not.toContain('1000')
+  })
+
+  it('a double tap sends the quoted gift once, to the place that was tapped, then closes', async () => {
+    await open(2)
+    await confirm()
+    await confirm()
+    await settle()
+    expect(sent).toHaveLength(1)
+    expect(sent[0].query).toEqual({ flag: '2' })
+    expect(JSON.parse(sent[0].body!)).toEqual({ giftId: 5, num: 3, toUserId: 503, toVideoId: 3003, toVideoName: '作品3' })
+    expect(toasts).toEqual(['一键上头条成功！'])
+    expect(w.emitted('rewardGiftClick')).toEqual([[true], [false]])
+  })
+
+  it('a refused headline says the server\'s words and stays open', async () => {
+    answer = () => fail('Kavoli币余额不足')
+    await open(0)
+    await confirm()
+    await settle()
+    expect(toasts).toEqual(['Kavoli币余额不足'])
+    expect(w.emitted('rewardGiftClick')).toEqual([[true]])
+  })
+
+  it.each([
+    { name: 'no quote yet', quote: {} },
+    { name: 'a quote without a count', quote: { ...QUOTE, giftNum: 0 } },
+  ])('cannot be confirmed with $name', async ({ quote }) => {
+    await open(0, undefined, quote)
+    expect(w.find('.kv-onekey__confirm').attributes('disabled')).toBeDefined()
+    await confirm()
+    await settle()
+    expect(sent).toEqual([])
+  })
+
+  it.each([
+    { name: 'ended', next: [headlineSlot(1), ''], toast: '该头条已结束，请重新选择' },
+    { name: 'changed hands', next: [headlineSlot(1), headlineSlot(2, { actorId: 900, videoId: 9 })], toast: '该头条已更换，请重新选择' },
+  ])('a place that $name while the quote was shown is not paid for', async ({ next, toast }) => {
+    await open(1)
+    publishBoard(store, next as HeadlinePlace[])
+    await settle(1)
+    await confirm()
+    await settle()
+    expect(sent).toEqual([])
+    expect(toasts).toEqual([toast])
+    expect(w.emitted('rewardGiftClick')).toEqual([[true], [false]])
+  })
+})

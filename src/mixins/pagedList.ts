@@ -1,0 +1,189 @@
+// The one paged list behind every list of the app: page 1 when the list is created (unless its
+// host restarts it first), the next page at the bottom, page 1 again after a pull-down or a host's
+// restart, and no more pages once the pages loaded cover the reply's `total`.
+//
+// A host component supplies two methods:
+//   fetchPage(num, size) → Promise<{ list, total }>   asks the server for one page
+//   showPage(num, list)                               puts a page's entries on screen (page 1 replaces)
+// and binds `paging` to its pull-down and load-more controls:
+//   <van-pull-refresh v-model="paging.refreshing" @refresh="onPullDown">
+//     <van-list v-model:loading="paging.loading" v-model:error="paging.failed" :finished="paging.finished"
+//               :finished-text="pageEndText" :immediate-check="false" @load="onBottom">
+//
+// Every restart opens a new load; a reply that belongs to an older load, or that comes back after
+// the list is gone, is dropped, so a list never shows a superseded page.
+import { defineComponent } from 'vue'
+
+export interface PageReply<T = unknown> {
+  list: T[]
+  total: number
+}
+
+export interface PagedListOptions {
+  /** Entries asked for per page. */
+  size: number
+  /** The end text shows only once the list holds at least this many entries. */
+  endMin: number
+  /** Load page 1 by itself when created; false waits for the host's first restart. */
+  auto?: boolean
+}
+
+export const END_TEXT = '已经到底了~'
+export const EMPTY_TEXT = '空空如也~'
+export const EMPTY_PICTURE = '/static/image/carts_null.png'
+
+export interface PagingState {
+  size: number
+  endMin: number
+  /** The last page shown (0 before any). */
+  num: number
+  /** Entries shown by the current load's pages. */
+  loaded: number
+  /** The page that is out, 0 when none. */
+  pending: number
+  /** Bumped by every restart; a reply of an older load is dropped. */
+  gen: number
+  loading: boolean
+  refreshing: boolean
+  finished: boolean
+  failed: boolean
+}
+
+/** What ends the paging: an empty page, or the pages shown covering `total`; without a usable total, a short page. */
+export function coversTotal(loaded: number, count: number, size: number, total: unknown): boolean {
+  if (count === 0) return true
+  if (typeof total === 'number' && Number.isFinite(total) && total >= 0) return loaded >= total
+  return count < size
+}
+
+/** The list's mixin; each list gives its page size and end-text threshold. */
+export function pagedList(opts: PagedListOptions) {
+  return defineComponent({
+    data() {
+      return {
+        paging: {
+          size: opts.size,
+          endMin: opts.endMin,
+          num: 0,
+          loaded: 0,
+          pending: 0,
+          gen: 0,
+          loading: false,
+          refreshing: false,
+          finished: false,
+          failed: false,
+        } as PagingState,
+        pagingGone: false,
+      }
+    },
+    computed: {
+      /** The empty state: a finished load that showed nothing. */
+      pageEmpty(): boolean {
+        return this.paging.finished && this.paging.loaded === 0 && this.paging.num >= 1
+      },
+      pageEndText(): string {
+        return this.paging.finished && this.paging.loaded >= this.paging.endMin ? END_TEXT : ''
+      },
+    },
+    mounted() {
+      // Deferred one tick, so that a host restarting the list in its own mounted() asks only once.
+      if (opts.auto !== false) {
+        void this.$nextTick(() => {
+          if (this.paging.gen === 0 && !this.pagingGone) this.resetUpScroll()
+        })
+      }
+    },
+    beforeUnmount() {
+      this.pagingGone = true
+    },
+    methods: {
+      /** Asks the server for one page; each list overrides it. */
+      fetchPage(_num: number, _size: number): Promise<PageReply> {
+        return Promise.reject(new Error('this list has no page loader'))
+      },
+      /** Shows one page's entries; each list overrides it (page 1 replaces what is shown). */
+      showPage(_num: number, _list: unknown[]): void {},
+      /** Restarts from page 1: a host's filter change, or a pull-down. */
+      resetUpScroll(): void {
+        const p = this.paging
+        p.gen += 1
+        p.finished = false
+        p.failed = false
+        const scroller = this.$refs.scroller as HTMLElement | undefined
+        if (scroller && typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0 })
+        this.requestPage(1)
+      },
+      onPullDown(): void {
+        this.paging.refreshing = true
+        this.resetUpScroll()
+      },
+      /** The bottom was reached (or the failure text tapped): the next page, unless one is out or all are in. */
+      onBottom(): void {
+        const p = this.paging
+        if (p.pending || p.finished) {
+          p.loading = p.pending > 0
+          return
+        }
+        this.requestPage(p.num + 1)
+      },
+      /** The ticket of the load running now; `isLiveLoad(ticket)` tells whether it still counts. */
+      loadTicket(): number {
+        return this.paging.gen
+      },
+      isLiveLoad(ticket: number): boolean {
+        return !this.pagingGone && ticket === this.paging.gen
+      },
+      requestPage(num: number): void {
+        const p = this.paging
+        const ticket = p.gen
+        p.pending = num
+        p.loading = true
+        p.failed = false
+        let reply: Promise<PageReply>
+        try {
+          reply = this.fetchPage(num, p.size)
+        } catch (err) {
+          reply = Promise.reject(err)
+        }
+        reply.then(
+          (page) => {
+            if (!this.isLiveLoad(ticket)) return
+            const list = Array.isArray(page?.list) ? page.list : []
+            this.showPage(num, list)
+            p.loaded = (num === 1 ? 0 : p.loaded) + list.length
+            p.num = num
+            p.finished = coversTotal(p.loaded, list.length, p.size, page?.total)
+            this.endLoad()
+          },
+          (err: unknown) => {
+            if (!this.isLiveLoad(ticket)) return
+            console.error('list page failed', err)
+            // The entries shown stay; the list waits for a tap on its failure text before asking again.
+            this.endLoad()
+            p.failed = true
+          },
+        )
+      },
+      endLoad(): void {
+        const p = this.paging
+        p.pending = 0
+        p.loading = false
+        p.refreshing = false
+      },
+    },
+  })
+}
+
+/**
+ * The room a list fills, in px from the top of the screen: from the element's own top to the
+ * bottom of the page body around it (above the tab bar), or of the window. Null while the element
+ * is hidden, when there is nothing to measure.
+ */
+export function roomBelow(el: Element | null | undefined): { top: number; bottom: number } | null {
+  if (!el || typeof el.getBoundingClientRect !== 'function') return null
+  const rect = el.getBoundingClientRect()
+  if (rect.width === 0 && rect.height === 0) return null
+  const body = el.closest('.kv-page__body')
+  const bottom = body ? body.getBoundingClientRect().bottom : window.innerHeight
+  return { top: Math.round(rect.top), bottom: Math.round(bottom) }
+}

@@ -1,0 +1,61 @@
+// What the two board lists share: one pull-down list whose loads replace the rows whole.
+//
+// Only the newest load may write: a pull-down or a board change while a load is out makes the
+// older reply stale, and a reply after the list is gone is dropped too.
+import { defineComponent } from 'vue'
+import { BOARD_EMPTY } from './boards'
+
+export const boardListMixin = defineComponent({
+  data() {
+    return {
+      dataList: [] as unknown[],
+      /** Load-more is off: a board comes whole. */
+      upOption: { use: false },
+      optEmpty: { ...BOARD_EMPTY, btnText: '' },
+      /** Measured top of the list, px; the list fills the screen below it. */
+      fromTop: 207,
+      refreshing: false,
+      /** The last load failed; the rows shown are those of the load before. */
+      failed: false,
+      loadedOnce: false,
+      loadSeq: 0,
+      gone: false,
+    }
+  },
+  computed: {
+    listHeight(): string {
+      return `${Math.max(0, window.innerHeight - this.fromTop)}px`
+    },
+  },
+  mounted() {
+    const el = this.$refs.scroller as HTMLElement | undefined
+    if (el) this.fromTop = Math.round(el.getBoundingClientRect().top) || this.fromTop
+  },
+  beforeUnmount() {
+    this.gone = true
+  },
+  methods: {
+    async runLoad(load: () => Promise<unknown[]>): Promise<void> {
+      const seq = ++this.loadSeq
+      this.refreshing = true
+      try {
+        const rows = await load()
+        if (this.gone || seq !== this.loadSeq) return
+        this.dataList = rows
+        this.failed = false
+        this.loadedOnce = true
+      } catch (err) {
+        if (this.gone || seq !== this.loadSeq) return
+        this.failed = true
+        console.log('请求err内容', err)
+      } finally {
+        if (!this.gone && seq === this.loadSeq) this.refreshing = false
+      }
+    },
+    /** A board number no loader knows: nothing to load, the pull-down just ends. */
+    endNothing(): Promise<void> {
+      this.refreshing = false
+      return Promise.resolve()
+    },
+  },
+})

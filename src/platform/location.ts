@@ -1,0 +1,173 @@
+// Device location. A phone answers in gcj02 with an address; in a browser we take the
+// geolocation position when the user grants it (converted from WGS-84), otherwise a fixed demo
+// position, and name the city from a small table of city centres.
+
+export type CoordType = 'wgs84' | 'gcj02'
+
+export interface LocationOptions {
+  type?: CoordType
+  /** Ask for the address (city) as well. */
+  geocode?: boolean
+  /** ms to wait for the browser's position before the demo position is used. */
+  timeout?: number
+}
+
+export interface LocationAddress {
+  country: string
+  province: string
+  city: string
+}
+
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  accuracy: number
+  address?: LocationAddress
+}
+
+export interface LocationError {
+  errMsg: string
+}
+
+interface CityCentre {
+  name: string
+  province: string
+  latitude: number
+  longitude: number
+}
+
+/** gcj02 centres of the cities the demo world knows; the first is the demo position. */
+const CITY_CENTRES: readonly CityCentre[] = [
+  { name: '上海市', province: '上海市', latitude: 31.2304, longitude: 121.4737 },
+  { name: '杭州市', province: '浙江省', latitude: 30.2741, longitude: 120.1551 },
+  { name: '成都市', province: '四川省', latitude: 30.5728, longitude: 104.0668 },
+  { name: '北京市', province: '北京市', latitude: 39.9042, longitude: 116.4074 },
+  { name: '广州市', province: '广东省', latitude: 23.1291, longitude: 113.2644 },
+  { name: '深圳市', province: '广东省', latitude: 22.5431, longitude: 114.0579 },
+  { name: '南京市', province: '江苏省', latitude: 32.0603, longitude: 118.7969 },
+  { name: '重庆市', province: '重庆市', latitude: 29.563, longitude: 106.5516 },
+]
+
+/** Beyond this many km from every known centre the city stays unnamed. */
+const CITY_RADIUS_KM = 80
+
+type Simulated = { position: { latitude: number; longitude: number } } | { error: string } | null
+let simulated: Simulated = null
+
+/** For tests and the device simulator: answer with this position, or fail with this message; null restores the default. */
+export function simulateLocation(value: Simulated): void {
+  simulated = value
+}
+
+const A = 6378245.0
+const EE = 0.006693421622965943
+
+function outOfChina(lat: number, lng: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+
+function shiftLat(x: number, y: number): number {
+  let r = -100 + 2 * x + 3 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(y * Math.PI) + 40 * Math.sin((y / 3) * Math.PI)) * 2) / 3
+  r += ((160 * Math.sin((y / 12) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30)) * 2) / 3
+  return r
+}
+
+function shiftLng(x: number, y: number): number {
+  let r = 300 + x + 2 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20 * Math.sin(6 * x * Math.PI) + 20 * Math.sin(2 * x * Math.PI)) * 2) / 3
+  r += ((20 * Math.sin(x * Math.PI) + 40 * Math.sin((x / 3) * Math.PI)) * 2) / 3
+  r += ((150 * Math.sin((x / 12) * Math.PI) + 300 * Math.sin((x / 30) * Math.PI)) * 2) / 3
+  return r
+}
+
+/** WGS-84 (what a browser reports) to gcj02 (what the map service and the server expect). */
+export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; longitude: number } {
+  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
+  const radLat = (lat / 180) * Math.PI
+  let magic = Math.sin(radLat)
+  magic = 1 - EE * magic * magic
+  const sqrtMagic = Math.sqrt(magic)
+  const dLat = (shiftLat(lng - 105, lat - 35) * 180) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
+  const dLng = (shiftLng(lng - 105, lat - 35) * 180) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
+  return { latitude: lat + dLat, longitude: lng + dLng }
+}
+
+function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const h = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 12742 * Math.asin(Math.sqrt(h))
+}
+
+/** The address of a gcj02 position: the nearest known city centre, or an unnamed city when none is near. */
+export function addressOf(latitude: number, longitude: number): LocationAddress {
+  let best: CityCentre | null = null
+  let bestKm = Infinity
+  for (const c of CITY_CENTRES) {
+    const d = km(latitude, longitude, c.latitude, c.longitude)
+    if (d < bestKm) {
+      best = c
+      bestKm = d
+    }
+  }
+  if (!best || bestKm > CITY_RADIUS_KM) return { country: '中国', province: '', city: '' }
+  return { country: '中国', province: best.province, city: best.name }
+}
+
+export const DEMO_POSITION = { latitude: CITY_CENTRES[0].latitude, longitude: CITY_CENTRES[0].longitude } as const
+
+/** The browser's position in WGS-84, or null when it is refused, unavailable or too slow. */
+function browserPosition(timeout: number): Promise<{ latitude: number; longitude: number; accuracy: number } | null> {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geo) return Promise.resolve(null)
+  return new Promise((resolve) => {
+    let done = false
+    const finish = (v: { latitude: number; longitude: number; accuracy: number } | null) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      resolve(v)
+    }
+    // Some browsers never answer while the permission prompt is ignored.
+    const timer = setTimeout(() => finish(null), timeout + 500)
+    try {
+      geo.getCurrentPosition(
+        (p) => finish({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
+        () => finish(null),
+        { enableHighAccuracy: false, timeout, maximumAge: 60000 },
+      )
+    } catch {
+      finish(null)
+    }
+  })
+}
+
+export async function getLocation(opts: LocationOptions = {}): Promise<LocationResult> {
+  const type = opts.type ?? 'wgs84'
+  let gcj: { latitude: number; longitude: number }
+  // The position before the shift, when the browser gave one.
+  let raw: { latitude: number; longitude: number } | null = null
+  let accuracy = 0
+  if (simulated && 'error' in simulated) {
+    const err: LocationError = { errMsg: `getLocation:fail ${simulated.error}` }
+    throw err
+  }
+  if (simulated) {
+    gcj = { ...simulated.position }
+  } else {
+    const found = await browserPosition(opts.timeout ?? 5000)
+    if (found) {
+      raw = { latitude: found.latitude, longitude: found.longitude }
+      gcj = wgs84ToGcj02(found.latitude, found.longitude)
+      accuracy = found.accuracy
+    } else {
+      gcj = { ...DEMO_POSITION }
+    }
+  }
+  // The demo positions are gcj02 already; they stand in for both systems.
+  const shown = type === 'wgs84' && raw ? raw : gcj
+  const result: LocationResult = { latitude: shown.latitude, longitude: shown.longitude, accuracy }
+  if (opts.geocode) result.address = addressOf(gcj.latitude, gcj.longitude)
+  return result
+}
