@@ -29,7 +29,8 @@ function findChromium(): string {
 
 export async function startHarness(): Promise<Harness> {
   process.env.KV_QUIET = '1'
-  const { app, ctx } = await buildServer({ harness: true })
+  // KV_DIST lets parallel runs each serve their own build.
+  const { app, ctx } = await buildServer({ harness: true, distDir: process.env.KV_DIST })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
