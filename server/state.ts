@@ -131,6 +131,8 @@ export interface ProductCommentRec {
   scores: number
   at: number
   replies: ProductReplyRec[]
+  /** Review pictures, comma-joined upload addresses. */
+  pics?: string
 }
 
 export interface CartLine {

@@ -13,7 +13,8 @@ export type LooseFields = Record<string, string | number | boolean | null | unde
 const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' } as const
 
 /** A record argument; it may be left out only when none of its fields is required. */
-export type RecordArg<Q> = Partial<Q> extends Q ? [params?: Q] : [params: Q]
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- "an empty record fits" is exactly the test
+export type RecordArg<Q> = {} extends Q ? [params?: Q] : [params: Q]
 
 /** The argument record travels in the query string (every GET, and the POSTs that want their fields in the URL). */
 export function inQuery<T, Q extends object = NoFields>(method: Method, url: string): (...args: RecordArg<Q>) => Reply<T> {

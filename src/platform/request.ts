@@ -60,10 +60,20 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<ReplyR
   }
 }
 
+export interface UploadFilePart {
+  /** The form field name of the part. */
+  name: string
+  file: string | Blob
+  fileName?: string
+}
+
 export interface UploadOptions {
   url: string
-  filePath: string | Blob
-  name: string
+  /** The one file of a single-file upload, sent under `name`. */
+  filePath?: string | Blob
+  name?: string
+  /** Further file parts, each under its own field name, in order (several pictures in one upload). */
+  files?: UploadFilePart[]
   header?: Record<string, string>
   formData?: Record<string, string>
   fileName?: string
@@ -107,8 +117,11 @@ function xhrSend<T>(method: string, url: string, header: Record<string, string> 
 export async function uploadFile(opts: UploadOptions): Promise<UploadReply> {
   const form = new FormData()
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
-  const blob = await toBlob(opts.filePath)
-  form.append(opts.name, blob, opts.fileName ?? (blob instanceof File ? blob.name : 'upload.png'))
+  const parts: UploadFilePart[] = opts.filePath !== undefined ? [{ name: opts.name ?? 'file', file: opts.filePath, fileName: opts.fileName }] : []
+  for (const part of [...parts, ...(opts.files ?? [])]) {
+    const blob = await toBlob(part.file)
+    form.append(part.name, blob, part.fileName ?? (blob instanceof File ? blob.name : 'upload.png'))
+  }
   const { status, response } = await xhrSend<string>('POST', opts.url, opts.header, form, 'text', opts.onProgress, true)
   return { data: response, statusCode: status, errMsg: 'uploadFile:ok' }
 }

@@ -182,7 +182,7 @@ export const mallOrderStatusText: Readonly<Record<number, string>> = {
 
 /** Texts of the order detail; a reviewed order reads as reviewed there too, not as closed. */
 export const mallOrderDetailStatusText: Readonly<Record<number, string>> = {
-  0: '待付款', 2: '已发货', 4: '已评价', 7: '已退款',
+  0: '待付款', 1: '待发货', 2: '已发货', 3: '已完成', 4: '已评价', 5: '已取消', 7: '已退款',
 }
 
 export interface OrderItem {
@@ -227,7 +227,8 @@ export type EvaluationGrade = (typeof EvaluationGrade)[keyof typeof EvaluationGr
 
 export interface OrderReview {
   orderId: number
-  list: Array<{ content: string; grade: EvaluationGrade; orderItemId: number }>
+  /** `pics`, the line's uploaded pictures joined by ",", only when it has any. */
+  list: Array<{ content: string; grade: EvaluationGrade; orderItemId: number; pics?: string }>
 }
 
 export interface DeliveryAddressFields {

@@ -74,7 +74,15 @@ async function downloadAndInstall(url: string): Promise<boolean> {
   }
 }
 
-export async function banben(): Promise<UpdateOutcome> {
+/** What a caller with its own loading mask wants to hear about (the settings page). */
+export interface BanbenHooks {
+  /** Right before the update dialog shows. */
+  onPrompt?(): void
+  /** The server's Android record is not newer than the installed version. */
+  onCurrent?(): void
+}
+
+export async function banben(hooks: BanbenHooks = {}): Promise<UpdateOutcome> {
   const type = getSystemInfoSync().platform === 'android' ? 'ANDROID' : 'IOS'
   let record
   try {
@@ -87,13 +95,17 @@ export async function banben(): Promise<UpdateOutcome> {
   if (type !== 'ANDROID' || !record || typeof record !== 'object' || record.type !== 'ANDROID') return 'latest'
   const installed = runtime.getInstalledVersion()
   console.log('当前版本', installed)
-  if (!isNewerVersion(record.version, installed)) return 'latest'
+  if (!isNewerVersion(record.version, installed)) {
+    if (compareVersions(record.version, installed) !== null) hooks.onCurrent?.()
+    return 'latest'
+  }
   const url = String(record.downloadUrl ?? '')
   // The package and the manual path both open this address: a plain or odd one is not acted on.
   if (!/^https:\/\/[^\s]+$/i.test(url)) {
     console.log('更新地址不安全，已忽略', url)
     return 'latest'
   }
+  hooks.onPrompt?.()
   const answer = await showModal({ title: '版本更新', content: `更新内容:${record.content ?? ''}`, showCancel: false, confirmText: '立即更新' })
   if (!answer.confirm) return 'dismissed'
   if (await downloadAndInstall(url)) {

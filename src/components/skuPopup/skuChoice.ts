@@ -1,0 +1,37 @@
+// The chooser's rules, kept apart from its screen: which SKU a choice names, and whether a SKU
+// covers a quantity (the last unit included).
+import type { SkuSpecPair, SkuStock } from '@/types/mall'
+import { spDataOf } from '@/utils/matchSku'
+
+/**
+ * Index of the first SKU whose spData equals the choice's text, −1 when none does. A gap in the
+ * choice (a group not picked yet) matches nothing.
+ */
+export function skuIndexOf(skuList: readonly SkuStock[] | null | undefined, selectList: ReadonlyArray<SkuSpecPair | null | undefined>): number {
+  if (!Array.isArray(skuList) || !skuList.length) return -1
+  const pairs: SkuSpecPair[] = []
+  for (let i = 0; i < selectList.length; i++) {
+    const e = selectList[i]
+    if (!e || typeof e.key !== 'string' || typeof e.value !== 'string') return -1
+    pairs.push(e)
+  }
+  const text = spDataOf(pairs)
+  return skuList.findIndex((s) => s?.spData === text)
+}
+
+/** A count the user may order: a whole number from 1 up. */
+export function isWholeCount(n: unknown): n is number {
+  return typeof n === 'number' && Number.isInteger(n) && n >= 1
+}
+
+/** The stock of a SKU record; missing, empty or non-numeric stock counts as none. */
+export function stockOf(sku: Partial<SkuStock> | null | undefined): number {
+  const n = typeof sku?.stock === 'number' ? sku.stock : Number.NaN
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+/** True when the SKU is a real record that can deliver q pieces: stock ≥ q. */
+export function coversQuantity(sku: Partial<SkuStock> | null | undefined, q: unknown): boolean {
+  if (!sku || sku.id === undefined || sku.id === null || !isWholeCount(q)) return false
+  return stockOf(sku) >= q
+}

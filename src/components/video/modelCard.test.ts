@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { writeStoredJson } from '@/platform/storage'
+import { fail, installFakeFetch, ok, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
+import { settle } from '../../../tests/unit/helpers/headline'
+import avatarPopup from './avatarPopup.vue'
+import videoAvatar from './videoAvatar.vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+const routes = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
+}))
+vi.mock('@/platform/router', async (orig) => ({
+  ...(await orig<typeof import('@/platform/router')>()),
+  navigateTo: async (o: { url: string }) => {
+    routes.push(o.url)
+  },
+}))
+
+const card = (over: Record<string, unknown> = {}) => ({
+  actorId: 501, syncId: 'a501', name: '林小满', avatar: '/a/501.png', isVipType: 0, grade: 2, level: 3, memberLevel: 5,
+  published: 1, customized: 0, city: '杭州', age: 0, height: 165, weight: '', videoList: [{ videoCover: '/v/1.png', videoId: 3001 }], isGuard: 0, isFans: 0,
+  ...over,
+})
+
+let sent: SentRequest[]
+let w: VueWrapper
+let entry: { actorInfoVo: { actorId: number }; isFans: boolean | number }
+let chatLeft: number
+let followReply: () => ReturnType<typeof ok>
+
+function open(over: Record<string, unknown> = {}) {
+  ;({ sent } = installFakeFetch((req) => {
+    if (req.path.endsWith('popActorInfo')) return ok(card(over))
+    if (req.path.endsWith('actorChatInfo')) return ok({ usedPriceForActor: 0, difference: chatLeft, interaction: 50 })
+    if (req.path.endsWith('interestOrCancel')) return followReply()
+    if (req.path.endsWith('hideInterest')) return ok('已隐身关注')
+    return ok(null)
+  }))
+  w = mount(avatarPopup, { props: { avatarItem: entry as never } })
+}
+const button = (label: string) => w.findAll('.kv-mcard__controls button').find((b) => b.text().includes(label))
+
+beforeEach(() => {
+  toasts.length = 0
+  routes.length = 0
+  chatLeft = 0
+  followReply = () => ok(null)
+  entry = { actorInfoVo: { actorId: 501 }, isFans: false }
+  writeStoredJson('userInfo', { id: 1001, syncId: 'u1001' })
+})
+afterEach(() => {
+  w?.unmount()
+  vi.unstubAllGlobals()
+})
+
+describe('avatarPopup', () => {
+  it('loads the card for the viewer and shows badges and tags', async () => {
+    open()
+    await settle()
+    expect(sent[0].query).toEqual({ actorId: '501', userId: '1001' })
+    expect(w.findAll('.kv-mcard__badge').map((b) => b.attributes('src'))).toEqual([
+      '/static/image/icon/model9.png', '/static/image/icon/icon5.png', '/static/image/icon/bjwx.png', '/static/image/icon/yq.png',
+    ])
+    expect(w.findAll('.kv-mcard__tag').map((t) => t.text())).toEqual(['地区：杭州', '年龄：', '身高：165cm', '体重：'])
+  })
+
+  it.each([
+    [1, '主页', '/pages/model/modelInfo?id=501&type=1'],
+    [2, 'cover', '/pages/model/modelInfo?id=501&type=2'],
+  ])('the profile link of type %s (%s) opens %s', async (_t, control, url) => {
+    open()
+    await settle()
+    if (control === 'cover') await w.find('.kv-mcard__work').trigger('click')
+    else await button('主页')!.trigger('click')
+    expect(routes).toEqual([url])
+  })
+
+  it.each([
+    [0, 0, ['关注'], 1, true, '已关注'],
+    [0, 1, ['已关注'], 0, false, '取消关注'],
+    [1, 2, ['已隐身关注'], 0, false, '取消关注'],
+    [2, 0, ['关注', '隐身关注'], 1, true, '已关注'],
+  ])('tier %s following %s: controls %j; a tap makes it %s, the entry %s, toast %s', async (tier, fans, labels, next, entryFans, toast) => {
+    open({ isVipType: tier, isFans: fans })
+    await settle()
+    const follow = w.findAll('.kv-mcard__follow, .kv-mcard__stealth')
+    expect(follow.map((b) => b.text().replace('+', ''))).toEqual(labels)
+    await follow[0].trigger('click')
+    await follow[0].trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path.endsWith('interestOrCancel'))).toHaveLength(1)
+    expect(sent.find((r) => r.path.endsWith('interestOrCancel'))!.query).toEqual({ syncId: 'a501' })
+    expect(w.emitted('actorInfoChange')).toEqual([[next]])
+    expect(entry.isFans).toBe(entryFans)
+    expect(toasts).toEqual([toast])
+  })
+
+  it('a plain-tier model followed in secret offers no follow control', async () => {
+    open({ isVipType: 0, isFans: 2 })
+    await settle()
+    expect(w.find('.kv-mcard__follow').exists()).toBe(false)
+    expect(w.find('.kv-mcard__stealth').exists()).toBe(false)
+  })
+
+  it('a hidden follow marks the entry followed and reports nothing', async () => {
+    open({ isVipType: 1, isFans: 0 })
+    await settle()
+    await w.find('.kv-mcard__stealth').trigger('click')
+    await settle()
+    expect(entry.isFans).toBe(true)
+    expect(w.emitted('actorInfoChange')).toBeUndefined()
+    expect(toasts).toEqual(['已隐身关注'])
+    expect(w.find('.kv-mcard__stealth').exists()).toBe(false)
+    expect(w.find('.kv-mcard__follow').text()).toBe('已隐身关注')
+  })
+
+  it('a failed follow changes nothing and says why', async () => {
+    followReply = () => fail('操作太频繁')
+    open()
+    await settle()
+    await w.find('.kv-mcard__follow').trigger('click')
+    await settle()
+    expect(entry.isFans).toBe(false)
+    expect(w.emitted('actorInfoChange')).toBeUndefined()
+    expect(toasts).toEqual(['操作太频繁'])
+  })
+
+  it.each([
+    ['an unlocked chat opens the conversation', 0, 'u1001', ['/pages/news/chatInfo?conversationID=C2Ca501'], []],
+    ['her own card refuses', 0, 'a501', [], ['不能和自己私聊']],
+    ['a locked chat tells what is left and hands it to the page', 30, 'u1001', [], ['还需打赏30Kavoli币才能进行私聊哦～']],
+  ])('%s', async (_case, left, viewerSync, expectedRoutes, expectedToasts) => {
+    chatLeft = left
+    writeStoredJson('userInfo', { id: 1001, syncId: viewerSync })
+    open()
+    await settle()
+    await button('私聊')!.trigger('click')
+    await settle()
+    expect(sent.find((r) => r.path.endsWith('actorChatInfo'))!.query).toEqual({ actorId: '501' })
+    expect(routes).toEqual(expectedRoutes)
+    expect(toasts).toEqual(expectedToasts)
+    expect(w.emitted('chatLocked')?.length ?? 0).toBe(left > 0 ? 1 : 0)
+  })
+
+  it('the guard control reports the entry in either state', async () => {
+    open({ isGuard: 1 })
+    await settle()
+    await button('已守护')!.trigger('click')
+    expect(w.emitted('guardClike')).toEqual([[entry]])
+  })
+
+  it.each([[0, 'plain'], [1, 'vip'], [2, 'svip'], [5, 'plain'], [undefined, 'plain']])('isVipType %s draws the %s skin with its content', async (tier, skin) => {
+    open({ isVipType: tier })
+    await settle()
+    expect(w.classes()).toContain(`kv-mcard--${skin}`)
+    expect(w.find('.kv-mcard__name').text()).toBe('林小满')
+  })
+})
+
+describe('videoAvatar', () => {
+  it.each([
+    [0, null],
+    [1, '/static/image/my/vip_ava_bor.png'],
+    [2, '/static/image/my/svp_ava_bor.png'],
+    [3, '/static/image/my/vip_ava_bor.png'],
+  ])('vipType %s draws frame %s', (vipType, frame) => {
+    const a = mount(videoAvatar, { props: { vipType, src: '/a/1.png' } })
+    expect(a.find('.kv-vavatar__frame').exists() ? a.find('.kv-vavatar__frame').attributes('src') : null).toBe(frame)
+  })
+
+  it('falls back to the default picture for an empty or broken address, once', async () => {
+    const a = mount(videoAvatar, { props: { src: '', width: '48' } })
+    const img = () => a.find('.kv-vavatar__img')
+    expect(img().attributes('src')).toBe('/static/image/login/t_icon.png')
+    expect(a.attributes('style')).toContain('calc(48 * var(--rpx))')
+    await a.setProps({ src: '/a/2.png' })
+    expect(img().attributes('src')).toBe('/a/2.png')
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe('/static/image/login/t_icon.png')
+    await img().trigger('error')
+    expect(img().attributes('src')).toBe('/static/image/login/t_icon.png')
+    await a.setProps({ src: '' })
+    expect(img().attributes('src')).toBe('/static/image/login/t_icon.png')
+  })
+})

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { chosenCount, getNewArray, giftCost, shortfallOf } from '@/components/video/giftSheet'
+
+describe('gift sheet rules', () => {
+  it.each([
+    { list: [], pages: [] as number[] },
+    { list: [1, 2, 3], pages: [3] },
+    { list: Array.from({ length: 8 }, (_, i) => i), pages: [8] },
+    { list: Array.from({ length: 17 }, (_, i) => i), pages: [8, 8, 1] },
+  ])('cuts $list.length items into pages of $pages', ({ list, pages }) => {
+    const cut = getNewArray(list)
+    expect(cut.map((p) => p.length)).toEqual(pages)
+    expect(cut.flat()).toEqual(list)
+  })
+
+  it.each([
+    { chip: 0, typed: '', count: 1 },
+    { chip: 1, typed: '', count: 100 },
+    { chip: 2, typed: '', count: 520 },
+    { chip: 3, typed: '30', count: 30 },
+    { chip: 3, typed: 7, count: 7 },
+  ])('chip $chip with "$typed" typed counts $count', ({ chip, typed, count }) => {
+    expect(chosenCount(chip, typed)).toEqual({ ok: true, count })
+  })
+
+  it.each(['', 0, '0', '-3', '2.5', 'abc', null])('refuses the typed count %j', (typed) => {
+    const read = chosenCount(3, typed)
+    expect(read.ok).toBe(false)
+    expect(giftCost(read, 52)).toBe(0)
+  })
+
+  it.each([
+    { price: 52, typed: '30', balance: 1560, short: null },
+    { price: 52, typed: '30', balance: 1000, short: 560 },
+    { price: 1, chip: 2, balance: 100, short: 420 },
+    { price: 10, chip: 0, balance: 0, short: 10 },
+  ])('a gift of $price with a balance of $balance lacks $short', ({ price, typed, chip, balance, short }) => {
+    const cost = giftCost(chosenCount(chip ?? 3, typed ?? ''), price)
+    expect(shortfallOf(cost, balance)).toBe(short)
+  })
+})

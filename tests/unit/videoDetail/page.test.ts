@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createKvStore } from '@/store'
+import { callHook } from '@/platform/router'
+import type { VideoEntry } from '@/types/feed'
+
+const api = vi.hoisted(() => ({
+  videoListDetail: vi.fn(),
+  like: vi.fn(),
+  likestatus: vi.fn(),
+  popActorInfo: vi.fn(),
+  getSuperRecommendRecord: vi.fn(),
+  superRecommendRecord: vi.fn(),
+  getUserRights: vi.fn(),
+  videoMezzanineInfo: vi.fn(),
+  getFollow: vi.fn(),
+  giftList: vi.fn(),
+  actorWx: vi.fn(),
+  actorChat: vi.fn(),
+}))
+vi.mock('@/api/home', async (orig) => ({ ...(await orig<object>()), ...api }))
+vi.mock('@/api/model', async (orig) => ({ ...(await orig<object>()), getFollow: api.getFollow, giftList: api.giftList, actorWx: api.actorWx, actorChat: api.actorChat }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: toast }))
+vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ onOpen() {}, onMessage() {}, close() {} }) }))
+
+import videoDetail from '@/pages/index/videoDetail.vue'
+
+const reply = <T>(data: T, message = '操作成功') => Promise.resolve({ status: 200, data: { code: 200, message, data } })
+
+function entry(id: number, actorId = 500 + id): VideoEntry {
+  return {
+    wallpaperVideo: { id, videoId: `m${id}`, mp4Sd: '', likeIt: 10, videoTitle: `视频${id}` },
+    actorInfoVo: { actorId, syncId: `s${actorId}`, name: `模特${actorId}`, avatar: '', fans: 3, isVipType: 0, singPrice: 0 },
+    videoProductList: [],
+    isFans: 0,
+    countComment: 0,
+  }
+}
+
+type Vm = InstanceType<typeof videoDetail> & Record<string, unknown>
+
+async function open(query: Record<string, string>, pages: VideoEntry[][]) {
+  for (const p of pages) api.videoListDetail.mockImplementationOnce(() => reply({ list: p, total: p.length }))
+  api.videoListDetail.mockImplementation(() => reply({ list: [], total: 0 }))
+  const w = mount(videoDetail, { global: { plugins: [createKvStore()], stubs: { videoDetailTop: true, teleport: true } } })
+  const vm = w.vm as unknown as Vm
+  callHook(vm as never, 'onLoad', query)
+  await flushPromises()
+  return { w, vm }
+}
+
+beforeEach(() => {
+  for (const f of Object.values(api)) f.mockReset()
+  toast.mockReset()
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  localStorage.setItem('kv:userInfo', JSON.stringify({ id: 1001, syncId: 'me', superNumber: 5 }))
+  localStorage.setItem('kv:userVip', JSON.stringify({ vipType: 2 }))
+  api.likestatus.mockImplementation(() => reply(0))
+  api.popActorInfo.mockImplementation(() => reply({ isFans: 0, published: 1, customized: 0 }))
+  api.getSuperRecommendRecord.mockImplementation(() => reply({ poopleNumber: 1, totalNumber: 2, data: { list: [], total: 0 } }))
+  api.getUserRights.mockImplementation(() => reply({ icon: '', name: '', number: 3 }))
+  api.giftList.mockImplementation(() => reply({ giftInfo: [], bagGift: [], coinNow: 100 }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('video page loading', () => {
+  it.each([
+    ['2', true],
+    ['4', true],
+    ['6', true],
+    ['7', false],
+    ['12', false],
+  ])('source %s: a swipe up on the last video asks for a next page: %s', async (type, asks) => {
+    const { vm } = await open({ videoId: '1', type }, [[entry(1), entry(2)], [entry(3)]])
+    expect(api.videoListDetail).toHaveBeenLastCalledWith({ sourceId: type, pageDirection: '', userId: 1001, videoId: '1' })
+    vm.nextPage()
+    expect(api.videoListDetail).toHaveBeenCalledTimes(1)
+    vm.changeIndex(1)
+    vm.nextPage()
+    vm.nextPage()
+    await flushPromises()
+    expect(api.videoListDetail).toHaveBeenCalledTimes(asks ? 2 : 1)
+    if (asks) {
+      expect(api.videoListDetail).toHaveBeenLastCalledWith({ sourceId: type, pageDirection: 12, userId: 1001, videoId: 2 })
+      expect((vm.dataList as VideoEntry[]).map((e) => e.wallpaperVideo.id)).toEqual([1, 2, 3])
+    }
+  })
+
+  it('a next page that lands after the viewer went back to the first video is appended, not swapped in', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1), entry(2)]])
+    let land!: () => void
+    api.videoListDetail.mockImplementationOnce(() => new Promise((r) => (land = () => r({ status: 200, data: { code: 200, data: { list: [entry(3), entry(4)] } } }))))
+    vm.changeIndex(1)
+    vm.nextPage()
+    vm.changeIndex(0)
+    land()
+    await flushPromises()
+    expect((vm.dataList as VideoEntry[]).map((e) => e.wallpaperVideo.id)).toEqual([1, 2, 3, 4])
+    expect(vm.k).toBe(0)
+  })
+
+  it('an empty answer toasts and changes nothing', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    vm.nextPage()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '没有更多数据了', icon: 'none', duration: 2000 })
+    expect((vm.dataList as VideoEntry[]).length).toBe(1)
+  })
+
+  it('a late mark of a video the viewer left does not overwrite the current one', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1), entry(2)]])
+    let late!: () => void
+    api.likestatus.mockImplementationOnce(() => new Promise((r) => (late = () => r({ status: 200, data: { code: 200, data: 1 } }))))
+    void vm.likestatus1(1)
+    vm.changeIndex(1)
+    await flushPromises()
+    late()
+    await flushPromises()
+    expect(vm.likeStatus).toBe(0)
+  })
+})
+
+describe('likes and follows', () => {
+  it('a like sends one request per tap, however fast the taps, and moves the count once', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1), entry(2)]])
+    let answer!: () => void
+    api.like.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ status: 200, data: { code: 200, message: '操作成功', data: null } }))))
+    api.like.mockImplementation(() => reply(null))
+    api.likestatus.mockImplementation(() => reply(1))
+    const heart = w.find('.kv-vd__cell[data-index="0"] [data-test="like"]')
+    await heart.trigger('click')
+    await heart.trigger('click')
+    answer()
+    await flushPromises()
+    expect(api.like).toHaveBeenCalledTimes(1)
+    expect(api.like).toHaveBeenCalledWith(1, 501, 1)
+    expect(w.find('.kv-vd__cell[data-index="0"] [data-test="like-count"]').text()).toBe('11')
+    // Liked now: the next tap takes it back.
+    await heart.trigger('click')
+    await flushPromises()
+    expect(api.like).toHaveBeenLastCalledWith(1, 501, 2)
+    expect((vm.dataList as VideoEntry[])[0].wallpaperVideo.likeIt).toBe(10)
+  })
+
+  it('a like refused by the server changes nothing', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    api.like.mockImplementation(() => reply(null, '操作失败'))
+    await vm.liked((vm.dataList as VideoEntry[])[0] as never)
+    expect((vm.dataList as VideoEntry[])[0].wallpaperVideo.likeIt).toBe(10)
+    expect(vm.likeStatus).toBe(0)
+  })
+
+  it('a follow is one request per tap and shows on every video of that model; the next tap unfollows', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1, 501), entry(2, 501), entry(3, 777)]])
+    let answer!: () => void
+    api.getFollow.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ status: 200, data: { code: 200, data: null } }))))
+    api.getFollow.mockImplementation(() => reply(null))
+    const follow = w.find('.kv-vd__cell[data-index="0"] [data-test="follow"]')
+    await follow.trigger('click')
+    await follow.trigger('click')
+    answer()
+    await flushPromises()
+    expect(api.getFollow).toHaveBeenCalledTimes(1)
+    expect(api.getFollow).toHaveBeenCalledWith({ syncId: 's501' })
+    expect(toast).toHaveBeenLastCalledWith({ title: '已关注', icon: 'none' })
+    vm.changeIndex(1)
+    await flushPromises()
+    const label = (i: number) => w.find(`.kv-vd__cell[data-index="${i}"] [data-test="follow"]`).text()
+    expect([label(0), label(1), label(2)]).toEqual(['已关注', '已关注', '关注'])
+    // On the same model's other video the tap now unfollows, as the server's toggle does.
+    await w.find('.kv-vd__cell[data-index="1"] [data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '取消关注', icon: 'none' })
+    expect([label(0), label(1)]).toEqual(['关注', '关注'])
+  })
+})
+
+describe('super recommendation', () => {
+  it('used up (428) opens the renewal notice and keeps the panel open', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    api.superRecommendRecord.mockImplementation(() => Promise.reject({ code: 428, message: '次数已用完' }))
+    await w.find('[data-test="super-badge"]').trigger('click')
+    expect((vm.pop as Record<string, boolean>).svipRecommend).toBe(true)
+    vm.svipRecommed(1)
+    await vm.svipRecommedClick()
+    expect(api.superRecommendRecord).toHaveBeenCalledWith({ videoId: 1, number: 1 })
+    expect((vm.pop as Record<string, boolean>).svipCannotPopup).toBe(true)
+    expect((vm.pop as Record<string, boolean>).svipRecommend).toBe(true)
+  })
+
+  it('a send keeps the number left, reloads the summary and closes the panel', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    api.superRecommendRecord.mockImplementation(() => reply(2))
+    vm.svipRecommedChange((vm.dataList as VideoEntry[])[0] as never)
+    vm.add()
+    vm.add()
+    vm.minus()
+    const before = api.getSuperRecommendRecord.mock.calls.length
+    await vm.svipRecommedClick()
+    expect(api.superRecommendRecord).toHaveBeenCalledWith({ videoId: 1, number: 2 })
+    expect((vm.userInfo as { superNumber: number }).superNumber).toBe(2)
+    expect(api.getSuperRecommendRecord.mock.calls.length).toBe(before + 1)
+    expect((vm.pop as Record<string, boolean>).svipRecommend).toBe(false)
+    expect(toast).toHaveBeenCalledWith({ title: '超级推荐成功！', icon: 'none' })
+  })
+
+  it.each([
+    [0, 'recommendSvipPopup'],
+    [1, null],
+    [2, 'svipRecommend'],
+  ])('membership %i on the badge opens %s', async (vipType, popup) => {
+    localStorage.setItem('kv:userVip', JSON.stringify({ vipType }))
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    vm.svipRecommedChange((vm.dataList as VideoEntry[])[0] as never)
+    const shown = Object.entries(vm.pop as Record<string, boolean>).filter(([, v]) => v).map(([k]) => k)
+    expect(shown).toEqual(popup ? [popup] : [])
+  })
+})
+
+describe('hosting the overlays', () => {
+  it('a plain gift plays its effect and a headline gift plays none; both read the balance again', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    const loads = api.giftList.mock.calls.length
+    vm.getCoin(30)
+    expect(vm.svgaShow).toBe(false)
+    vm.getCoin(10, '/static/svga/2.svga')
+    expect(vm.svgaShow).toBe(true)
+    expect(vm.source).toBe('/static/svga/2.svga')
+    expect(vm.coinNow).toBe(60)
+    await flushPromises()
+    expect(api.giftList.mock.calls.length).toBe(loads + 2)
+  })
+
+  it.each([
+    [0, 'me', 0, 'toast', '不能获取自己的微信'],
+    [1, 'me', 0, 'toast', '不能和自己私聊'],
+    [0, 'other', 0, 'getWechatQr', null],
+    [0, 'other', 5, 'wechatPopup', null],
+    [1, 'other', 5, 'wechatPopup', null],
+  ])('contact kind %i for a model with sync id %s and %i still to tip: %s', async (kind, syncId, difference, outcome, text) => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    const item = (vm.dataList as VideoEntry[])[0]
+    item.actorInfoVo.syncId = syncId
+    api.actorWx.mockImplementation(() => reply({ difference, usedPriceForActor: 0 }))
+    api.actorChat.mockImplementation(() => reply({ difference, usedPriceForActor: 0 }))
+    vm.wechatChange(item as never, kind)
+    await flushPromises()
+    const shown = Object.entries(vm.pop as Record<string, boolean>).filter(([, v]) => v).map(([k]) => k)
+    if (outcome === 'toast') {
+      expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+      expect(shown).toEqual([])
+    } else expect(shown).toEqual([outcome])
+  })
+})
