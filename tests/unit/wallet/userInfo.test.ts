@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals())
 
 async function openPage(userId = '9002') {
-  const w = mount(userInfo, { global: { stubs: { wxoslPopup: true, memberGiftWall: true } } })
+  const w = mount(userInfo, { global: { stubs: { wxoslPopup: true, lwPopup: true } } })
   callHook(w.vm, 'onLoad', { userId })
   await flushPromises()
   return w

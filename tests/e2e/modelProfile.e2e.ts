@@ -1,0 +1,61 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { openApp, startHarness, topRoute, type Harness } from './harness'
+
+let h: Harness
+before(async () => {
+  h = await startHarness()
+})
+after(async () => {
+  await h?.close()
+})
+
+const PROFILE = 'section[data-route="pages/model/modelInfo"]'
+
+async function openProfile(page: Page, id: number) {
+  await page.locator('section[data-route="pages/index/index"]').waitFor()
+  await page.evaluate((url) => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<void> } }).__kv.navigateTo({ url }), `/pages/model/modelInfo?id=${id}`)
+  await page.locator(`${PROFILE} .kv-mi__nick`).waitFor()
+}
+
+describe('model profile', () => {
+  it('shows the model with her tabs; a work opens the video page as a works source', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await openProfile(page, 502)
+    assert.ok((await page.locator(`${PROFILE} .kv-mi__nick`).innerText()).trim().length > 0)
+    assert.deepEqual((await page.locator(`${PROFILE} .van-tab`).allInnerTexts()).map((t) => t.trim()), ['信息', '作品'])
+    assert.match(await page.locator(`${PROFILE} .kv-mi__rows`).innerText(), /性别：女/)
+
+    await page.locator(`${PROFILE} .van-tab`, { hasText: '作品' }).click()
+    const tile = page.locator(`${PROFILE} .kv-works__tile`).first()
+    await tile.waitFor()
+    const videoId = await tile.getAttribute('data-video')
+    await tile.click()
+    await page.waitForFunction(() => {
+      const kv = (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv
+      return kv.getCurrentPages().at(-1)?.route === 'pages/index/videoDetail'
+    })
+    assert.equal(await topRoute(page), 'pages/index/videoDetail')
+    const query = await page.evaluate(() => {
+      const kv = (window as unknown as { __kv: { getCurrentPages(): Array<{ options?: Record<string, string> }> } }).__kv
+      return kv.getCurrentPages().at(-1)?.options ?? {}
+    })
+    assert.equal(query.videoId, videoId)
+    assert.equal(query.type, '4')
+    await context.close()
+  })
+
+  it('a locked WeChat opens the tip popup with the server\'s progress', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await openProfile(page, 502)
+    await page.locator(`${PROFILE} .kv-mi__wx`).click()
+    const popup = page.locator('.kv-wxp')
+    await popup.waitFor({ state: 'visible' })
+    assert.match(await popup.innerText(), /TA的微信/)
+    assert.match(await popup.innerText(), /打赏\d+Kavoli币才能获取她的微信哦～/)
+    assert.match(await popup.locator('[data-fig="start"]').innerText(), /x\d+\s*你已打赏/)
+    assert.match(await popup.locator('[data-fig="end"]').innerText(), /x[1-9]\d*\s*还需打赏/)
+    await context.close()
+  })
+})
