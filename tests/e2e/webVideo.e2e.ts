@@ -1,0 +1,75 @@
+// The web video page as a signed-in fan uses it: opened on one video, it shows the video's title and
+// model, plays it through the web player, takes a like and a comment with an emoji.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { formatCount } from '../../src/utils/formatCount'
+import { openApp, startHarness, topRoute, type Harness } from './harness'
+
+let h: Harness
+before(async () => {
+  h = await startHarness()
+})
+after(async () => {
+  await h?.close()
+})
+
+const PAGE = 'section[data-route="pages/index/videoItem"]'
+
+interface ListReply {
+  data: { list: Array<{ wallpaperVideo: { id: number; videoTitle: string; likeIt: number }; actorInfoVo: { name: string } }> }
+}
+
+describe('web video page', () => {
+  it('shows the video and its model, plays it, likes it and takes a comment with an emoji', async () => {
+    const { page } = await openApp(h, { memberId: 1001 })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    const answered = page.waitForResponse((r) => r.url().includes('homeVideoDetailInfo'))
+    await page.evaluate(() => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<unknown> } }).__kv.navigateTo({ url: '/pages/index/videoItem?videoId=3001&type=12' }))
+    const reply = (await (await answered).json()) as ListReply
+    const first = reply.data.list[0]
+    assert.equal(first.wallpaperVideo.id, 3001)
+    assert.equal(await topRoute(page), 'pages/index/videoItem')
+
+    const title = page.locator(`${PAGE} [data-test="title"]`)
+    await title.waitFor()
+    assert.equal(await title.textContent(), first.wallpaperVideo.videoTitle)
+    assert.equal(await page.locator(`${PAGE} [data-test="model-name"]`).textContent(), Array.from(first.actorInfoVo.name).slice(0, 6).join(''))
+
+    // The web player gets its play authorisation and builds its video.
+    await page.locator(`${PAGE} .kv-wplayer video`).waitFor({ state: 'attached' })
+    const src = await page.locator(`${PAGE} .kv-wplayer video`).getAttribute('src')
+    assert.match(String(src), /\.mp4$/)
+
+    // Like: the count moves by one in the direction of the state the server held.
+    const status = await page.evaluate(async () => {
+      const token = localStorage.getItem('kv:access_token')
+      const r = await fetch('/wallpaper-portal/wp/counter/video/likestatus/3001', { headers: { Authorization: `Bearer ${token}`, apiType: 'App' } })
+      return ((await r.json()) as { data: number }).data
+    })
+    const likeCount = page.locator(`${PAGE} [data-test="like-count"]`)
+    assert.equal(await likeCount.textContent(), formatCount(first.wallpaperVideo.likeIt))
+    await page.waitForTimeout(300)
+    const liked = page.waitForResponse((r) => r.url().includes('/counter/video/like/'))
+    await page.locator(`${PAGE} [data-test="like"]`).click()
+    assert.match((await liked).url(), new RegExp(`/like/3001/\\d+/${status === 1 ? 2 : 1}$`))
+    const expected = formatCount(first.wallpaperVideo.likeIt + (status === 1 ? -1 : 1))
+    await page.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent === want, [`${PAGE} [data-test="like-count"]`, expected] as const)
+
+    // A comment with an emoji token: posted, reloaded, drawn with the emoji as a picture.
+    const comments = page.locator(`${PAGE} [data-test="comments"]`)
+    await comments.scrollIntoViewIfNeeded()
+    const text = `好看${Date.now() % 100000}`
+    await comments.locator('.kv-bar__input').first().fill(`${text}[微笑]`)
+    const posted = page.waitForResponse((r) => r.url().includes('videoEvaluation/create') && r.request().method() === 'POST')
+    const reloaded = page.waitForResponse((r) => r.url().includes('videoEvaluation/list'))
+    await comments.locator('.kv-bar__send').first().click()
+    assert.equal((await posted).status(), 200)
+    await reloaded
+    const row = comments.locator('[data-test="comment-content"]', { hasText: text }).first()
+    await row.waitFor()
+    assert.equal(await row.locator('img[alt="[微笑]"]').count(), 1)
+    assert.equal(await row.locator('img[alt="[微笑]"]').getAttribute('src'), '/static/image/emoji/smile.svg')
+    // The input was emptied after a successful send.
+    assert.equal(await comments.locator('.kv-bar__input').first().inputValue(), '')
+  })
+})
