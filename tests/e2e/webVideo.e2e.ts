@@ -1,9 +1,12 @@
 // The web video page as a signed-in fan uses it: opened on one video, it shows the video's title and
-// model, plays it through the web player, takes a like and a comment with an emoji.
+// model, plays it through the web player, takes a like and a comment with an emoji; a costume of the
+// video's product strip leads to the order confirmation.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { formatCount } from '../../src/utils/formatCount'
 import { openApp, startHarness, topRoute, type Harness } from './harness'
+
+type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } }
 
 let h: Harness
 before(async () => {
@@ -71,5 +74,34 @@ describe('web video page', () => {
     assert.equal(await row.locator('img[alt="[微笑]"]').getAttribute('src'), '/static/image/emoji/smile.svg')
     // The input was emptied after a successful send.
     assert.equal(await comments.locator('.kv-bar__input').first().inputValue(), '')
+  })
+
+  it('buys a costume of the video from its product strip through the order confirmation', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await page.evaluate(() => (window as unknown as Kv).__kv.navigateTo({ url: '/pages/index/videoItem?videoId=3001&type=12' }))
+    const strip = page.locator(`${PAGE} [data-test="product-strip"]`)
+    await strip.waitFor()
+    assert.equal(await strip.locator('.kv-vi__shop-title').textContent(), '关联服装')
+
+    const detail = page.waitForResponse((r) => r.url().includes('/product/detail/'))
+    await strip.locator('[data-test="buy-new"]').first().click()
+    const sku = ((await (await detail).json()) as { data: { skuStockList: Array<{ id: number; stock: number }> } }).data.skuStockList[0]
+    assert.ok(sku.stock >= 1, 'the first SKU of the demo product is in stock')
+    const chooser = page.locator(`${PAGE} .kv-wshop`)
+    await chooser.locator('.kv-wshop__stock').filter({ hasText: `剩余${sku.stock}件` }).waitFor()
+    await page.waitForFunction((sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled, `${PAGE} .kv-wshop__buy`)
+    await chooser.locator('.kv-wshop__buy').click()
+    for (let i = 0; i < 50 && (await topRoute(page)) !== 'pages/order/confirm'; i++) await page.waitForTimeout(100)
+    assert.equal(await topRoute(page), 'pages/order/confirm')
+    const options = await page.evaluate(() => (window as unknown as Kv).__kv.getCurrentPages().at(-1)?.options)
+    assert.equal(options?.type, '1')
+    assert.equal(options?.product, String(sku.id))
+    assert.equal(options?.actorId, '')
+    assert.equal(options?.num, '1')
+    assert.equal(options?.sourceVideoId, '3001')
+    // The chooser belongs to the video page and is hidden with it.
+    assert.equal(await chooser.isVisible(), false)
+    await context.close()
   })
 })

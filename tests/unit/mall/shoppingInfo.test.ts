@@ -45,7 +45,7 @@ type Vm = {
 let w: VueWrapper | null = null
 async function open(d: unknown = detail()) {
   m.productInfo.mockImplementation(() => (d instanceof Error ? Promise.reject('商品不存在') : reply(d)))
-  w = mount(page, { global: { stubs: { productComments: true, 'van-swipe': true, 'van-swipe-item': true, 'van-popup': { template: '<div><slot /></div>' } } } })
+  w = mount(page, { global: { stubs: { kvComments: true, 'van-swipe': true, 'van-swipe-item': true, 'van-popup': { template: '<div><slot /></div>' } } } })
   callHook(w.vm as never, 'onLoad', { id: '101' })
   await flushPromises()
   return w.vm as unknown as Vm

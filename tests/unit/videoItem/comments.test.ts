@@ -17,7 +17,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 
 import videoComments from '@/pages/index/videoItem/videoComments.vue'
 import kvComments from '@/components/kvComments/kvComments.vue'
-import kvSend, { keyboardBottomRpx } from '@/components/kvComments/kvSend.vue'
+import kvSend, { keyboardBottomRpx } from '@/components/kvSend/kvSend.vue'
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, data: { code: 200, message: '', data } })
 const reply = (id: number, memberId = 7) => ({ id, replyAvator: '', replyNickname: `回复者${id}`, memberId, beReplyNickName: '楼主', content: '同意[点赞]', replyTime: 't' })
