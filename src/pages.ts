@@ -161,7 +161,13 @@ const table: Array<[string, WindowStyle]> = [
 ]
 
 type Loader = () => Promise<{ default: Component }>
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/emptyState/kvEmpty.vue'])
+// Route pages only (pages/<area>/<page>.vue and the two deeper routes): the components that pages keep
+// in their own subfolders are bundled with the pages that use them, not listed here.
+const pageFiles = import.meta.glob<{ default: Component }>([
+  './pages/*/*.vue',
+  './pages/my/u-avatar-cropper/u-avatar-cropper.vue',
+  './components/emptyState/kvEmpty.vue',
+])
 const placeholder: Loader = () => import('./pages/Placeholder.vue')
 
 const tabPaths = new Set(tabBar.list.map((i) => i.pagePath))
