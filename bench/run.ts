@@ -19,24 +19,40 @@ const biggest = allJs.map((f) => ({ f, size: statSync(join(dist, 'assets', f)).s
 
 const h = await startHarness()
 const runs: number[] = []
+const shown: number[] = []
 for (let i = 0; i < 7; i++) {
   const { page, context } = await openApp(h, { memberId: 1001 })
   await page.locator('.kv-tabbar').waitFor()
-  const ms = await page.evaluate(() => {
-    const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-    return paint ? paint.startTime : performance.now()
-  })
+  // An upper bound: the driver sees the home page's first picture, then asks the page for the time.
+  await page.locator('section[data-route="pages/index/index"] img').first().waitFor()
+  shown.push(await page.evaluate(() => performance.now()))
+  // The paint entry may be recorded a moment after the page is usable: wait for it (buffered).
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntries().find((x) => x.name === 'first-contentful-paint')
+          if (e) resolve(e.startTime)
+        }).observe({ type: 'paint', buffered: true })
+        setTimeout(() => {
+          resolve(performance.getEntriesByType('paint').find((x) => x.name === 'first-paint')?.startTime ?? NaN)
+        }, 3000)
+      }),
+  )
   runs.push(ms)
   await context.close()
 }
 await h.close()
 runs.sort((a, b) => a - b)
 const median = runs[Math.floor(runs.length / 2)]
+shown.sort((a, b) => a - b)
+const shownMedian = shown[Math.floor(shown.length / 2)]
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 console.table([
   { measure: 'entry JavaScript (gzip)', value: kb(js) },
   { measure: 'entry CSS (gzip)', value: kb(css) },
   { measure: 'largest chunk (raw)', value: `${biggest?.f ?? '-'} ${kb(biggest?.size ?? 0)}` },
-  { measure: 'home first contentful paint (median of 7)', value: `${median.toFixed(0)} ms` },
+  { measure: 'first contentful paint (median of 7)', value: `${median.toFixed(0)} ms` },
+  { measure: 'home page drawn, at most (median of 7)', value: `${shownMedian.toFixed(0)} ms` },
 ])
