@@ -24,7 +24,7 @@ export type SearchProduct = ProductCard
 /** Name the mall pages use for the same record. */
 export type ProductSearchItem = ProductCard
 
-/** One spec choice of a SKU, in spec-group order. */
+/** One option choice of a SKU, in option-group order. */
 export interface SkuSpecPair {
   key: string
   value: string

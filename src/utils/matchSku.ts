@@ -1,6 +1,6 @@
 import type { ProductSpecGroup, SkuSpecPair, SkuStock } from '@/types/mall'
 
-/** The spData text of a choice: compact JSON of {key, value} pairs in spec-group order. */
+/** The spData text of a choice: compact JSON of {key, value} pairs in option-group order. */
 export function spDataOf(pairs: readonly SkuSpecPair[]): string {
   return JSON.stringify(pairs.map((p) => ({ key: p.key, value: p.value })))
 }

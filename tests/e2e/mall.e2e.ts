@@ -39,11 +39,11 @@ async function openMall(page: Page): Promise<Locator> {
   return mall
 }
 
-/** Taps spec chips until the chooser shows a SKU with at least `min` pieces left; returns that stock. */
+/** Taps option chips until the chooser shows a SKU with at least `min` pieces left; returns that stock. */
 async function chooseStocked(sheet: Locator, min: number): Promise<number> {
   const groups = sheet.locator('.kv-sku__group:has(.kv-sku__chip)')
   const n = await groups.count()
-  assert.ok(n >= 1, 'the product has spec groups')
+  assert.ok(n >= 1, 'the product has option groups')
   const first = groups.nth(0).locator('.kv-sku__chip')
   const last = groups.nth(n - 1).locator('.kv-sku__chip')
   for (let i = 0; i < (await first.count()); i++) {

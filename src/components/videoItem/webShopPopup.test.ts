@@ -14,7 +14,7 @@ const skus = () => [
   { id: 71, spData: sp('黑色', 'S'), pic: '/p/71.png', price: 199, stock: 3 },
   { id: 72, spData: sp('黑色', 'M'), pic: '/p/72.png', price: 209, stock: 1 },
   { id: 73, spData: sp('白色', 'S'), pic: '/p/73.png', price: 0.1, stock: 0 },
-  // Groups in another order than the spec groups: never matched.
+  // Groups in another order than the option groups: never matched.
   { id: 74, spData: JSON.stringify([{ key: '尺码', value: 'M' }, { key: '颜色', value: '白色' }]), pic: '/p/74.png', price: 219, stock: 9 },
 ]
 

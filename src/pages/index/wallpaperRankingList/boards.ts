@@ -110,25 +110,25 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-export function worksRow(e: WorksBoardEntry, spec: WorksBoardSpec): WorksRankRow {
+export function worksRow(e: WorksBoardEntry, def: WorksBoardSpec): WorksRankRow {
   return {
     userId: e.actorId,
     avatar: e.avatar,
     city: e.city,
     coverUrl: e.coverUrl,
     label: e.label ?? '',
-    count: num(e[spec.count]),
+    count: num(e[def.count]),
     userName: e.nickname,
     sign: e.sign,
     time: e.time,
     videoId: e.videoId,
     videoTitle: e.videoTitle,
-    videoType: spec.videoType,
+    videoType: def.videoType,
   }
 }
 
-export function personRow(e: PersonBoardEntry | FansBoardEntry, spec: PeopleBoardSpec): PersonRankRow {
-  if (spec.id === 'fans') {
+export function personRow(e: PersonBoardEntry | FansBoardEntry, def: PeopleBoardSpec): PersonRankRow {
+  if (def.id === 'fans') {
     const f = e as FansBoardEntry
     return { id: f.id, sign: f.sign, syncId: f.syncId, avatar: f.avatar, name: f.name, count: num(f.fans), grade: f.grade, level: f.level }
   }
@@ -142,7 +142,7 @@ export function personRow(e: PersonBoardEntry | FansBoardEntry, spec: PeopleBoar
     grade: p.memberLevelId,
     level: p.level,
   }
-  if (spec.withSyncId) row.syncId = p.syncId
+  if (def.withSyncId) row.syncId = p.syncId
   return row
 }
 
