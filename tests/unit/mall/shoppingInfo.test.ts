@@ -93,6 +93,8 @@ describe('product page', () => {
   it('a failed load leaves an empty album and a chooser whose confirmation is refused', async () => {
     const vm = await open(new Error('x'))
     expect(w!.find('.kv-pd__counter').text()).toBe('1/0')
+    // the failure is said in words, not left to an empty page
+    expect(m.showToast).toHaveBeenCalledWith('商品不存在')
     vm.openSheet(1)
     await vm.onConfirm([], 1, 0)
     expect(m.showToast).toHaveBeenCalledWith('库存不足,无法购买！')
