@@ -19,6 +19,11 @@ export interface PageReply<T = unknown> {
   total: number
 }
 
+/** A list reply's payload as a page: a missing list reads as empty; the total goes on for coversTotal to judge. */
+export function pageOf<T>(data: { list?: T[] | null; total?: unknown } | null | undefined): PageReply<T> {
+  return { list: Array.isArray(data?.list) ? data.list : [], total: data?.total as number }
+}
+
 export interface PagedListOptions {
   /** Entries asked for per page. */
   size: number
