@@ -4,6 +4,8 @@ import type { ToastWrapperInstance } from 'vant'
 type Kit = typeof import('./uiKit')
 let kit: Promise<Kit> | null = null
 const loadKit = (): Promise<Kit> => (kit ??= import('./uiKit'))
+/** Resolves once a kit load already under way has finished (test teardown waits on it). */
+export const kitSettled = (): Promise<unknown> => kit ?? Promise.resolve()
 
 export interface ToastOptions {
   title: string
