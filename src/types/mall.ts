@@ -227,8 +227,7 @@ export type EvaluationGrade = (typeof EvaluationGrade)[keyof typeof EvaluationGr
 
 export interface OrderReview {
   orderId: number
-  /** `pics`, the line's uploaded pictures joined by ",", only when it has any. */
-  list: Array<{ content: string; grade: EvaluationGrade; orderItemId: number; pics?: string }>
+  list: Array<{ content: string; grade: EvaluationGrade; orderItemId: number }>
 }
 
 export interface DeliveryAddressFields {
