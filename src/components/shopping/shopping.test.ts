@@ -216,6 +216,34 @@ describe('search product results', () => {
   })
 })
 
+describe('the mall list\'s height', () => {
+  const rect = (top: number, bottom: number) => ({ top, bottom, left: 0, right: 390, width: 390, height: bottom - top, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+
+  it('fills the room from its own top edge to the bottom of the page above the tab bar, measured when laid out', async () => {
+    // The page body ends where the tab bar begins (794 of an 844 px screen).
+    const body = document.createElement('div')
+    body.className = 'kv-page__body'
+    document.body.appendChild(body)
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(rect(0, 794))
+    const proto = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('kv-shop') ? rect(212, 1400) : rect(0, 0)
+    })
+    wrapper = mount(shopping, { attachTo: body })
+    await flush()
+    expect((wrapper.element as HTMLElement).style.height).toBe(`${794 - 212}px`)
+    proto.mockRestore()
+    wrapper.unmount()
+    wrapper = null
+    body.remove()
+  })
+
+  it('until it is laid out, it is the screen height less 165 px', async () => {
+    wrapper = mount(shopping)
+    await flush()
+    expect((wrapper.element as HTMLElement).style.height).toBe(`${window.innerHeight - 165}px`)
+  })
+})
+
 describe('a failed page of a product list', () => {
   it.each([
     ['the mall list', () => mount(shopping, { attachTo: document.body }), '.kv-shop__scroll', 10, '.kv-shop__name'],

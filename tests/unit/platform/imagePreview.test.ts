@@ -30,10 +30,9 @@ function touch(el: Element, type: 'touchstart' | 'touchend') {
   el.dispatchEvent(e)
 }
 
-/** Holds a finger on the shown picture for longer than a long press takes. */
-async function longPress() {
-  const items = document.querySelectorAll('#app .kv-ipv .van-image-preview__swipe-item')
-  const shown = [...items].find((el) => (el as HTMLElement).style.display !== 'none') ?? items[0]
+/** Holds a finger on picture `at` for longer than a long press takes. */
+async function longPress(at = 0) {
+  const shown = document.querySelectorAll('#app .kv-ipv .van-image-preview__swipe-item')[at]
   const now = Date.now()
   const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
   touch(shown, 'touchstart')
@@ -57,21 +56,19 @@ describe('previewImage', () => {
     await previewImage({ urls: ['/a.jpg', '/b.jpg', '/c.jpg'], current: '/b.jpg', longPressActions: { itemList: ACTIONS, success, fail } })
     await settle()
     expect(document.querySelector('#app .kv-ipv')).not.toBeNull()
-    // The reported picture is the one shown (where the preview starts is checked in a real browser).
-    const counter = document.querySelector('#app .kv-ipv .van-image-preview__index')?.textContent ?? ''
-    expect(counter).toMatch(/^\d \/ 3$/)
-    const shown = Number(counter.split(' / ')[0]) - 1
+    // It opens on the asked picture, and the long press reports that picture.
+    expect(document.querySelector('#app .kv-ipv .van-image-preview__index')?.textContent).toBe('2 / 3')
     expect(sheetItems()).toEqual([])
 
-    await longPress()
+    await longPress(1)
     expect(sheetItems()).toEqual(ACTIONS)
     ;(document.querySelectorAll('#app .kv-ipv__sheet .van-action-sheet__item')[1] as HTMLElement).click()
     await settle()
     expect(success).toHaveBeenCalledTimes(1)
-    expect(success).toHaveBeenCalledWith({ tapIndex: 1, index: shown })
+    expect(success).toHaveBeenCalledWith({ tapIndex: 1, index: 1 })
 
     // Dismissing the sheet without a choice is a cancel, reported once.
-    await longPress()
+    await longPress(1)
     ;(document.querySelector('#app .kv-ipv__sheet .van-action-sheet__cancel') as HTMLElement).click()
     await new Promise((r) => setTimeout(r, 400))
     await settle()
