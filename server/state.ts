@@ -131,8 +131,6 @@ export interface ProductCommentRec {
   scores: number
   at: number
   replies: ProductReplyRec[]
-  /** Review pictures, comma-joined upload addresses. */
-  pics?: string
 }
 
 export interface CartLine {

@@ -9,9 +9,9 @@ import { ApiError, fail } from './envelope'
 import { imageType, uploadsDir } from './routes/signin'
 
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
-export type UploadFolder = 'apply' | 'feedback' | 'qrcode' | 'evaluation'
+export type UploadFolder = 'apply' | 'feedback' | 'qrcode'
 /** Identity photos are kept for review only and never served. */
-const SERVED: ReadonlySet<UploadFolder> = new Set(['feedback', 'qrcode', 'evaluation'])
+const SERVED: ReadonlySet<UploadFolder> = new Set(['feedback', 'qrcode'])
 const NAME = /^[a-f0-9]{24}\.(jpg|png|gif|webp)$/
 const MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
 

@@ -7,7 +7,6 @@ import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
 import type { ConfirmItem, MallOrder, OrderConfirmation, OrderPaySummary } from '../../src/types/mall'
 import { createPayment } from '../payments'
-import { readForm, storeImages } from '../uploads'
 import { body, count, demoOf, int, nextId, orderSnOf, page, query, stamp, text, type Actor, type DemoState, type MallOrderRec, type Product } from '../state'
 import { signingActor, skuById } from './product'
 
@@ -185,15 +184,6 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(summary)
   })
 
-  // A picture for a review, uploaded before the review is sent: one image a request.
-  app.post('/mall-portal/evaluation/upload', async (req) => {
-    requireMember(ctx, req)
-    const form = await readForm(req, 1)
-    const picture = form.files.find((f) => f.field === 'file')
-    if (!picture) throw new ApiError('请选择图片')
-    return ok((await storeImages('evaluation', [picture.data]))[0])
-  })
-
   // A review grades every line of a completed order once; the grades become product comments.
   app.post('/mall-portal/evaluation/create', async (req) => {
     const me = requireMember(ctx, req)
@@ -207,13 +197,10 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const g = int(x.grade, undefined, '评分')
       if (g < 1 || g > 3) throw new ApiError('请为每一件商品评分')
       if ([...text(x.content)].length > 300) throw new ApiError('评价不能超过300字')
-      const pics = text(x.pics)
-      // Only pictures this server stored for reviews, at most three a line.
-      if (pics && (pics.split(',').length > 3 || pics.split(',').some((u) => !/^\/uploads\/evaluation\/[a-f0-9]{24}\.(jpg|png|gif|webp)$/.test(u)))) throw new ApiError('评价图片有误')
     }
     for (const item of o.items) {
       const x = byItem.get(item.id)!
-      d.productComments.push({ id: nextId(d), productId: item.productId, memberId: me.id, content: text(x.content).trim() || '默认好评', scores: int(x.grade), at: d.now(), replies: [], pics: text(x.pics) || undefined })
+      d.productComments.push({ id: nextId(d), productId: item.productId, memberId: me.id, content: text(x.content).trim() || '默认好评', scores: int(x.grade), at: d.now(), replies: [] })
     }
     o.status = 4
     return ok(null, '评价成功')

@@ -3,6 +3,13 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { END_TEXT, coversTotal, pagedList, type PageReply } from './pagedList'
 
+/** Scrolls a box so that its end is `left` px away, as the browser reports it. */
+function scrollBox(el: Element, left: number) {
+  const box = { scrollHeight: 2000, clientHeight: 600, scrollTop: 2000 - 600 - left }
+  for (const [k, v] of Object.entries(box)) Object.defineProperty(el, k, { value: v, configurable: true })
+  el.dispatchEvent(new Event('scroll'))
+}
+
 interface Call {
   num: number
   size: number
@@ -75,6 +82,7 @@ const cases: Case[] = [
   { name: 'an empty first page shows the empty state and no end text', steps: [['reply', 0, 0, 0]], pages: [1], shown: [], finished: true, empty: true, endText: '' },
   { name: 'a failed page keeps what is shown and waits', steps: [['reply', 0, 2, 5], 'bottom', ['fail', 1]], pages: [1, 2], shown: entries(0, 2), failed: true, finished: false },
   { name: 'after a failure the bottom asks the same page again', steps: [['reply', 0, 2, 5], 'bottom', ['fail', 1], 'bottom', ['reply', 2, 2, 5]], pages: [1, 2, 2], shown: [...entries(0, 2), ...entries(2, 2)], failed: false },
+  { name: 'after a failed restart the bottom asks page 1 again, not the page after the old load', steps: [['reply', 0, 2, 5], 'bottom', ['reply', 1, 2, 5], 'reset', ['fail', 2], 'bottom', ['reply', 3, 2, 5]], pages: [1, 2, 1, 1], shown: entries(3, 2), failed: false, finished: false },
   { name: 'a failed pull-down keeps the list shown', steps: [['reply', 0, 2, 2], 'pull', ['fail', 1]], pages: [1, 1], shown: entries(0, 2), failed: true },
 ]
 
@@ -105,6 +113,56 @@ describe('pagedList', () => {
     // Whatever happened, nothing is left spinning once every call has answered.
     const open = calls.length - c.steps.filter((s) => Array.isArray(s)).length
     if (open === 0) expect([vm.paging.loading, vm.paging.refreshing]).toEqual([false, false])
+  })
+
+  it('a failed page 2 is asked again at the next scroll of the page to its bottom, once, and appended once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { Host, calls } = makeList()
+    // The list sits in a scrolling page body, as a page's list does.
+    const Page = defineComponent({ render: () => h('div', { class: 'body' }, [h(Host)]) })
+    const w = mount(Page, { attachTo: document.body })
+    await flushPromises()
+    const vm = w.findComponent(Host).vm
+    calls[0].resolve({ list: entries(0, 2), total: 6 })
+    await flushPromises()
+    vm.onBottom()
+    calls[1].reject(new Error('offline'))
+    await flushPromises()
+    expect(vm.paging.failed).toBe(true)
+    const body = w.find('.body').element
+    scrollBox(body, 300)
+    await flushPromises()
+    expect(calls).toHaveLength(2)
+    scrollBox(body, 10)
+    scrollBox(body, 0)
+    await flushPromises()
+    expect(calls.map((c) => c.num)).toEqual([1, 2, 2])
+    calls[2].resolve({ list: entries(2, 2), total: 6 })
+    await flushPromises()
+    expect(vm.shown).toEqual([...entries(0, 2), ...entries(2, 2)])
+    expect(vm.paging.failed).toBe(false)
+    // After it is in, only the list's own bottom asks for more.
+    scrollBox(body, 0)
+    await flushPromises()
+    expect(calls).toHaveLength(3)
+    w.unmount()
+  })
+
+  it('stops waiting for the scroll once the list is gone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { Host, calls } = makeList()
+    const Page = defineComponent({ render: () => h('div', { class: 'body' }, [h(Host)]) })
+    const w = mount(Page, { attachTo: document.body })
+    await flushPromises()
+    calls[0].reject(new Error('offline'))
+    await flushPromises()
+    const body = w.find('.body').element
+    w.unmount()
+    document.body.appendChild(body)
+    scrollBox(body, 0)
+    await flushPromises()
+    expect(calls).toHaveLength(1)
+    body.remove()
   })
 
   it('ends the pull-down spinner with the reply', async () => {

@@ -61,6 +61,31 @@ export function coversTotal(loaded: number, count: number, size: number, total: 
   return count < size
 }
 
+/** How near the end of its scroller a list counts as scrolled to the bottom, in px. */
+export const BOTTOM_DISTANCE = 50
+
+/**
+ * After a failed page: calls `retry` once, at the first scroll that brings the list's scroller
+ * (the scrolling box around the list, or one inside it) to its bottom. Returns the remover.
+ */
+export function retryAtBottom(list: Element, retry: () => void, distance = BOTTOM_DISTANCE): () => void {
+  const doc = list.ownerDocument
+  const onScroll = (e: Event) => {
+    const target = e.target
+    const box = target === doc ? doc.scrollingElement : target instanceof Element ? target : null
+    if (!box || (box !== doc.scrollingElement && !box.contains(list) && !list.contains(box))) return
+    // A box that does not scroll up and down (a row of tags, say) is not the list's scroller.
+    if (box.scrollHeight <= box.clientHeight) return
+    if (box.scrollTop + box.clientHeight < box.scrollHeight - distance) return
+    off()
+    retry()
+  }
+  const off = () => doc.removeEventListener('scroll', onScroll, true)
+  // Scroll events do not bubble: listening in the capture phase sees the list's scroller wherever it is.
+  doc.addEventListener('scroll', onScroll, { capture: true, passive: true })
+  return off
+}
+
 /** The list's mixin; each list gives its page size and end-text threshold. */
 export function pagedList(opts: PagedListOptions) {
   return defineComponent({
@@ -79,6 +104,8 @@ export function pagedList(opts: PagedListOptions) {
           failed: false,
         } as PagingState,
         pagingGone: false,
+        /** Removes the wait for a scroll to the bottom after a failed page. */
+        pagingRetryOff: null as (() => void) | null,
       }
     },
     computed: {
@@ -100,6 +127,7 @@ export function pagedList(opts: PagedListOptions) {
     },
     beforeUnmount() {
       this.pagingGone = true
+      this.disarmRetry()
     },
     methods: {
       /** Asks the server for one page; each list overrides it. */
@@ -114,6 +142,10 @@ export function pagedList(opts: PagedListOptions) {
         p.gen += 1
         p.finished = false
         p.failed = false
+        // Until page 1 of this load is in, the rows shown count for nothing: a retry after a
+        // failed restart asks page 1 again, never the page after the old load's last.
+        p.num = 0
+        p.loaded = 0
         const scroller = this.$refs.scroller as HTMLElement | undefined
         if (scroller && typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0 })
         this.requestPage(1)
@@ -122,7 +154,7 @@ export function pagedList(opts: PagedListOptions) {
         this.paging.refreshing = true
         this.resetUpScroll()
       },
-      /** The bottom was reached (or the failure text tapped): the next page, unless one is out or all are in. */
+      /** The bottom was reached (or the failure text tapped): the next page, unless one is out or all are in; after a failure, the page that failed. */
       onBottom(): void {
         const p = this.paging
         if (p.pending || p.finished) {
@@ -141,6 +173,7 @@ export function pagedList(opts: PagedListOptions) {
       requestPage(num: number): void {
         const p = this.paging
         const ticket = p.gen
+        this.disarmRetry()
         p.pending = num
         p.loading = true
         p.failed = false
@@ -163,11 +196,25 @@ export function pagedList(opts: PagedListOptions) {
           (err: unknown) => {
             if (!this.isLiveLoad(ticket)) return
             console.error('list page failed', err)
-            // The entries shown stay; the list waits for a tap on its failure text before asking again.
+            // The entries shown stay; a tap on the failure text or the next scroll to the bottom asks again.
             this.endLoad()
             p.failed = true
+            this.armRetry()
           },
         )
+      },
+      armRetry(): void {
+        this.disarmRetry()
+        const el = this.$el as Element | null
+        if (this.pagingGone || !el || typeof el.contains !== 'function') return
+        this.pagingRetryOff = retryAtBottom(el, () => {
+          this.pagingRetryOff = null
+          if (this.paging.failed) this.onBottom()
+        })
+      },
+      disarmRetry(): void {
+        this.pagingRetryOff?.()
+        this.pagingRetryOff = null
       },
       endLoad(): void {
         const p = this.paging

@@ -180,9 +180,9 @@ export const mallOrderStatusText: Readonly<Record<number, string>> = {
   0: '待付款', 1: '待发货', 2: '已发货', 3: '已完成', 4: '已评价', 5: '已取消', 7: '已退款', 8: '退款失败', 9: '已关闭', 90: '退款中',
 }
 
-/** Texts of the order detail; a reviewed order reads as reviewed there too, not as closed. */
+/** Headings of the order detail: a reviewed order (4) is done with, so the detail reads it as closed. */
 export const mallOrderDetailStatusText: Readonly<Record<number, string>> = {
-  0: '待付款', 1: '待发货', 2: '已发货', 3: '已完成', 4: '已评价', 5: '已取消', 7: '已退款',
+  0: '待付款', 1: '待发货', 2: '已发货', 3: '已完成', 4: '已关闭', 5: '已取消', 7: '已退款',
 }
 
 export interface OrderItem {
@@ -227,8 +227,7 @@ export type EvaluationGrade = (typeof EvaluationGrade)[keyof typeof EvaluationGr
 
 export interface OrderReview {
   orderId: number
-  /** `pics`, the line's uploaded pictures joined by ",", only when it has any. */
-  list: Array<{ content: string; grade: EvaluationGrade; orderItemId: number; pics?: string }>
+  list: Array<{ content: string; grade: EvaluationGrade; orderItemId: number }>
 }
 
 export interface DeliveryAddressFields {

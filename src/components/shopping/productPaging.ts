@@ -1,6 +1,8 @@
 // Paging shared by the two product lists (the mall tab and the search results): page 1 replaces the
-// rows, later pages append, and a restart drops every reply of the loads it superseded.
+// rows, later pages append, and a restart drops every reply of the loads it superseded. A failed
+// page is asked again, and only that page, on a tap on the failure text or the next scroll to the bottom.
 import { defineComponent } from 'vue'
+import { retryAtBottom } from '@/mixins/pagedList'
 
 export interface ProductPage<R> {
   rows: R[]
@@ -23,7 +25,14 @@ export const productPaging = defineComponent({
       generation: 0,
       /** A page request of the current generation is on its way. */
       pending: false,
+      gone: false,
+      /** Removes the wait for a scroll to the bottom after a failed page. */
+      retryOff: null as (() => void) | null,
     }
+  },
+  beforeUnmount() {
+    this.gone = true
+    this.stopRetryWait()
   },
   methods: {
     /** The host's call for one page; each list gives its own. */
@@ -45,20 +54,23 @@ export const productPaging = defineComponent({
     },
     async loadPage(pageNum: number): Promise<void> {
       const generation = this.generation
+      this.stopRetryWait()
       this.loading = true
       this.pending = true
+      this.error = false
       try {
         const page = await this.fetchPage(pageNum)
-        if (generation !== this.generation) return
+        if (generation !== this.generation || this.gone) return
         this.rows = pageNum === 1 ? page.rows : this.rows.concat(page.rows)
         this.total = page.total
         this.nextPage = pageNum + 1
         this.finished = page.rows.length === 0 || this.rows.length >= this.total
         this.loaded = true
       } catch (e) {
-        if (generation !== this.generation) return
+        if (generation !== this.generation || this.gone) return
         console.log('请求err内容', e)
         this.error = true
+        this.waitForRetry()
       } finally {
         if (generation === this.generation) {
           this.pending = false
@@ -66,6 +78,19 @@ export const productPaging = defineComponent({
           this.refreshing = false
         }
       }
+    },
+    waitForRetry(): void {
+      this.stopRetryWait()
+      const el = this.$el as Element | null
+      if (!el || typeof el.contains !== 'function') return
+      this.retryOff = retryAtBottom(el, () => {
+        this.retryOff = null
+        if (this.error && !this.finished) void this.loadMore()
+      })
+    },
+    stopRetryWait(): void {
+      this.retryOff?.()
+      this.retryOff = null
     },
   },
 })

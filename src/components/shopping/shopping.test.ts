@@ -53,6 +53,13 @@ afterEach(() => {
 type ShopVm = { categoryId: number | ''; sort: number; resetUpScroll(): Promise<void>; loadMore(): Promise<void> }
 const shop = () => wrapper!.vm as unknown as ShopVm
 
+/** Scrolls a box so that its end is `left` px away, as the browser reports it. */
+function scrollBox(el: Element, left: number) {
+  const box = { scrollHeight: 2000, clientHeight: 600, scrollTop: 2000 - 600 - left }
+  for (const [k, v] of Object.entries(box)) Object.defineProperty(el, k, { value: v, configurable: true })
+  el.dispatchEvent(new Event('scroll'))
+}
+
 /** Scrolling to the end: the list may have asked already; either way one request for the next page. */
 async function scrolledToEnd(): Promise<Sent> {
   void shop().loadMore()
@@ -206,5 +213,72 @@ describe('search product results', () => {
     await flush()
     expect(wrapper.findAll('.kv-goods__row')).toHaveLength(0)
     expect(wrapper.find('.kv-empty').text()).toBe('空空如也~')
+  })
+})
+
+describe('the mall list\'s height', () => {
+  const rect = (top: number, bottom: number) => ({ top, bottom, left: 0, right: 390, width: 390, height: bottom - top, x: 0, y: top, toJSON: () => ({}) }) as DOMRect
+
+  it('fills the room from its own top edge to the bottom of the page above the tab bar, measured when laid out', async () => {
+    // The page body ends where the tab bar begins (794 of an 844 px screen).
+    const body = document.createElement('div')
+    body.className = 'kv-page__body'
+    document.body.appendChild(body)
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(rect(0, 794))
+    const proto = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('kv-shop') ? rect(212, 1400) : rect(0, 0)
+    })
+    wrapper = mount(shopping, { attachTo: body })
+    await flush()
+    expect((wrapper.element as HTMLElement).style.height).toBe(`${794 - 212}px`)
+    proto.mockRestore()
+    wrapper.unmount()
+    wrapper = null
+    body.remove()
+  })
+
+  it('until it is laid out, it is the screen height less 165 px', async () => {
+    wrapper = mount(shopping)
+    await flush()
+    expect((wrapper.element as HTMLElement).style.height).toBe(`${window.innerHeight - 165}px`)
+  })
+})
+
+describe('a failed page of a product list', () => {
+  it.each([
+    ['the mall list', () => mount(shopping, { attachTo: document.body }), '.kv-shop__scroll', 10, '.kv-shop__name'],
+    ['the search results', () => mount(goodsList, { attachTo: document.body }), '.kv-goods', 15, '.kv-goods__name'],
+  ])('%s: page 2 fails once, the next scroll to the bottom asks it again, and no row is lost or doubled', async (_n, make, scroller, size, name) => {
+    wrapper = make()
+    void (wrapper.vm as unknown as ShopVm).resetUpScroll()
+    await flush()
+    sent[sent.length - 1].answer(page(range(1, size), size * 3))
+    await flush()
+    // The list may have asked for page 2 by itself already; either way one request is out.
+    void (wrapper.vm as unknown as ShopVm).loadMore()
+    await flush()
+    const first = sent.length - 1
+    expect(sent[first].query.pageNum).toBe('2')
+    sent[first].answer(null, 500)
+    await flush()
+    expect(wrapper.findAll(name)).toHaveLength(size)
+
+    const box = wrapper.find(scroller).element
+    // A scroll that stops short of the bottom asks nothing.
+    scrollBox(box, 400)
+    await flush()
+    expect(sent).toHaveLength(first + 1)
+    scrollBox(box, 0)
+    await flush()
+    expect(sent).toHaveLength(first + 2)
+    expect(sent[first + 1].query.pageNum).toBe('2')
+    sent[first + 1].answer(page(range(size + 1, size), size * 3))
+    await flush()
+    const names = wrapper.findAll(name).map((n) => n.text())
+    expect(names).toEqual(range(1, size * 2).map((id) => `服装${id}`))
+    // Once the page is in, a scroll to the bottom goes on with page 3, never page 2 again.
+    scrollBox(box, 0)
+    await flush()
+    expect(sent.slice(first + 2).map((x) => x.query.pageNum)).toEqual(['3'])
   })
 })

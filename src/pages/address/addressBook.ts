@@ -18,6 +18,36 @@ export interface AddressForm {
   status: boolean
 }
 
+export type AddressField = 'name' | 'tel' | 'address'
+export type RuleTrigger = 'blur' | 'change'
+
+export interface FieldRule {
+  type: 'string'
+  required: boolean
+  message: string
+  trigger: RuleTrigger[]
+}
+
+/** The form's own field rules: text, not required, checked when a field loses focus and when it changes. */
+export const ADDRESS_RULES: Readonly<Record<AddressField, readonly FieldRule[]>> = {
+  name: [{ type: 'string', required: false, message: '请填写姓名', trigger: ['blur', 'change'] }],
+  tel: [{ type: 'string', required: false, message: '请填写电话', trigger: ['blur', 'change'] }],
+  address: [{ type: 'string', required: false, message: '请填写详细地址', trigger: ['blur', 'change'] }],
+}
+
+/**
+ * The message of the first rule a value breaks, '' when it keeps them all. Without a trigger every
+ * rule runs (the form's check before saving); an optional field may stay empty.
+ */
+export function ruleMessage(rules: readonly FieldRule[], value: unknown, trigger?: RuleTrigger): string {
+  for (const rule of rules) {
+    if (trigger && !rule.trigger.includes(trigger)) continue
+    const empty = value === undefined || value === null || value === ''
+    if (empty ? rule.required : typeof value !== rule.type) return rule.message
+  }
+  return ''
+}
+
 /** The first failing check's text, in the order the form checks them; null when the form can be saved. */
 export function formProblem(form: AddressForm, area: string): string | null {
   if (!form.name.trim()) return '请输入姓名!'

@@ -1,4 +1,4 @@
-// The evaluation form: one grade, a text and a few pictures for each line of an order.
+// The evaluation form: one grade and a text for each line of an order.
 import { EvaluationGrade, type MallOrder, type OrderItem, type OrderReview } from '@/types/mall'
 
 export const GRADES = [
@@ -7,33 +7,20 @@ export const GRADES = [
   { code: EvaluationGrade.recommended, label: '推荐', plain: '/static/image/order/order_tj.png', chosen: '/static/image/order/order_tjs.png' },
 ] as const
 
-export interface LinePicture {
-  /** The local preview. */
-  path: string
-  /** The server's address once uploaded. */
-  url: string
-  uploading: boolean
-}
-
-export type GradedLine = OrderItem & { click_id: number; content: string; pictures: LinePicture[] }
+export type GradedLine = OrderItem & { click_id: number; content: string }
 
 /** Every line starts without a grade and with empty text. */
 export function gradedLines(order: Partial<MallOrder> | null | undefined): GradedLine[] {
   const items = Array.isArray(order?.orderItemList) ? order.orderItemList : []
-  return items.map((item) => ({ ...item, click_id: 0, content: '', pictures: [] }))
+  return items.map((item) => ({ ...item, click_id: 0, content: '' }))
 }
 
 export const firstUngraded = (lines: GradedLine[]): number => lines.findIndex((l) => !GRADES.some((g) => g.code === l.click_id))
 
-/** The body: the loaded order's id, one entry per line in order; pictures only when a line has some. */
+/** The body: the loaded order's id and one entry per line in order, with exactly these fields. */
 export function reviewBody(orderId: number, lines: GradedLine[]): OrderReview {
   return {
     orderId,
-    list: lines.map((l) => {
-      const entry: OrderReview['list'][number] = { content: l.content ?? '', grade: l.click_id as EvaluationGrade, orderItemId: l.id }
-      const pics = l.pictures.filter((p) => p.url).map((p) => p.url)
-      if (pics.length) entry.pics = pics.join(',')
-      return entry
-    }),
+    list: lines.map((l) => ({ content: l.content ?? '', grade: l.click_id as EvaluationGrade, orderItemId: l.id })),
   }
 }

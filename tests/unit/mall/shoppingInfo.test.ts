@@ -9,9 +9,11 @@ const m = vi.hoisted(() => ({
   addCart: vi.fn(),
   navigateTo: vi.fn(async (_o: unknown) => undefined),
   showToast: vi.fn(),
+  previewImage: vi.fn(async (_o: unknown) => undefined),
 }))
 vi.mock('@/api/product', () => ({ productInfo: m.productInfo, videoList: m.videoList, addCart: m.addCart }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: m.navigateTo }))
+vi.mock('@/platform/imagePreview', () => ({ previewImage: m.previewImage }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast: m.showToast }))
 
 const { default: page } = await import('@/pages/shoppingInfo/shoppingInfo.vue')
@@ -43,9 +45,11 @@ type Vm = {
 }
 
 let w: VueWrapper | null = null
-async function open(d: unknown = detail()) {
+const SLOT = { template: '<div><slot /></div>' }
+async function open(d: unknown = detail(), withAlbum = false) {
   m.productInfo.mockImplementation(() => (d instanceof Error ? Promise.reject('商品不存在') : reply(d)))
-  w = mount(page, { global: { stubs: { kvComments: true, 'van-swipe': true, 'van-swipe-item': true, 'van-popup': { template: '<div><slot /></div>' } } } })
+  const album = withAlbum ? { 'van-swipe': SLOT, 'van-swipe-item': SLOT } : { 'van-swipe': true, 'van-swipe-item': true }
+  w = mount(page, { global: { stubs: { kvComments: true, ...album, 'van-popup': SLOT } } })
   callHook(w.vm as never, 'onLoad', { id: '101' })
   await flushPromises()
   return w.vm as unknown as Vm
@@ -73,6 +77,30 @@ describe('product page', () => {
     expect(w!.find('.kv-pd__counter').text()).toBe('1/2')
     expect(w!.findAll('.kv-pd__tag').map((t) => t.text())).toEqual(['甜美', '学院'])
     expect(w!.find('.kv-pd__box-title').text()).toBe('模特视频')
+  })
+
+  it('an album picture opens the preview there, whose long press offers the three actions and only logs the choice', async () => {
+    await open(detail(), true)
+    await w!.findAll('.kv-pd__pic')[1].trigger('click')
+    expect(m.previewImage).toHaveBeenCalledTimes(1)
+    const opts = m.previewImage.mock.calls[0][0] as { urls: string[]; current: number; longPressActions: { itemList: string[]; success(r: unknown): void; fail(e: unknown): void } }
+    expect(opts.urls).toEqual(['/a.jpg', '/b.jpg'])
+    expect(opts.current).toBe(1)
+    expect(opts.longPressActions.itemList).toEqual(['发送给朋友', '保存图片', '收藏'])
+    opts.longPressActions.success({ tapIndex: 1, index: 1 })
+    opts.longPressActions.fail({ errMsg: 'showActionSheet:fail cancel' })
+    expect(console.log).toHaveBeenCalledWith('previewImage action', '保存图片', 'picture', 1)
+    expect(m.showToast).not.toHaveBeenCalled()
+    expect(m.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a preview that cannot open is logged, and the page stays', async () => {
+    m.previewImage.mockImplementationOnce(() => Promise.reject(new Error('previewImage:fail no image')))
+    await open(detail(), true)
+    await w!.findAll('.kv-pd__pic')[0].trigger('click')
+    await flushPromises()
+    expect(console.log).toHaveBeenCalledWith('previewImage fail', expect.stringContaining('previewImage:fail'))
+    expect(w!.find('.kv-pd__counter').text()).toBe('1/2')
   })
 
   it.each([

@@ -143,6 +143,36 @@ describe('address form', () => {
     expect(formProblem(form, area)).toBe(problem)
   })
 
+  it('checks each field\'s own rule when it loses focus and when it changes: optional text, with its message', async () => {
+    m.addressAdd.mockImplementation(() => reply(null))
+    await openForm({ type: 'add' })
+    const vm = w!.vm as unknown as { rules: Record<string, Array<{ message: string; trigger: string[]; required: boolean }>>; form: Record<string, unknown> }
+    expect(Object.fromEntries(Object.entries(vm.rules).map(([f, r]) => [f, r.map((x) => [x.message, x.trigger, x.required])]))).toEqual({
+      name: [['请填写姓名', ['blur', 'change'], false]],
+      tel: [['请填写电话', ['blur', 'change'], false]],
+      address: [['请填写详细地址', ['blur', 'change'], false]],
+    })
+    const messages = () => w!.findAll('.kv-aform__error').map((e) => [e.attributes('data-error'), e.text()])
+    // Optional: leaving a field empty breaks no rule, so saving goes on to the page's own checks.
+    for (const f of ['name', 'tel', 'address']) await w!.find(`[data-field="${f}"]`).trigger('blur')
+    expect(messages()).toEqual([])
+    await w!.find('[data-field="tel"]').setValue('123')
+    await w!.find('.kv-aform__submit').trigger('click')
+    expect(toasts()).toEqual(['请输入姓名!'])
+    // A value that is not text breaks its rule: the message shows at the change and at the blur, and saving stops.
+    vm.form.tel = 13800138000
+    await flushPromises()
+    expect(messages()).toEqual([['tel', '请填写电话']])
+    await w!.find('[data-field="name"]').setValue('小鹿')
+    await w!.find('[data-field="address"]').setValue('五一大道1号')
+    await w!.find('.kv-aform__submit').trigger('click')
+    expect(toasts()).toEqual(['请输入姓名!', '校验失败'])
+    expect(m.addressAdd).not.toHaveBeenCalled()
+    vm.form.tel = '13800138000'
+    await flushPromises()
+    expect(messages()).toEqual([])
+  })
+
   it('a new address proposes the region at [17, 0, 0] and saves it as typed', async () => {
     m.addressAdd.mockImplementation(() => reply(null))
     await openForm({ type: 'add' })

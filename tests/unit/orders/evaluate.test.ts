@@ -1,28 +1,24 @@
-// The evaluation: every line needs a grade, texts and pictures travel with their own line, and
-// one tap sends one evaluation.
+// The evaluation: every line needs a grade, texts travel with their own line, the body carries
+// exactly the order id and one {content, grade, orderItemId} per line, and one tap sends one evaluation.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const m = vi.hoisted(() => ({
   orderInfo: vi.fn(),
   evaluation: vi.fn(),
-  upload: vi.fn(),
-  chooseImage: vi.fn(),
   navigateBack: vi.fn(async (_o?: unknown) => undefined),
   showToast: vi.fn(),
 }))
 vi.mock('@/api/order', () => ({ orderInfo: m.orderInfo, evaluation: m.evaluation }))
-vi.mock('@/pages/order/evaluationUpload', () => ({ PICTURES_PER_LINE: 3, uploadEvaluationPicture: m.upload }))
-vi.mock('@/platform/imagePicker', async (orig) => ({ ...(await orig<typeof import('@/platform/imagePicker')>()), chooseImage: m.chooseImage }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateBack: m.navigateBack }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showToast: m.showToast }))
 
 const { default: page } = await import('@/pages/order/evaluate.vue')
 const { callHook } = await import('@/platform/router')
-const { isImageFile } = await import('@/platform/imagePicker')
 
 const reply = (data: unknown) => Promise.resolve({ data: { code: 200, message: '', data } })
-const item = (id: number) => ({ id, productId: 1, productPic: '/p.jpg', productName: `商品${id}`, productAttr: 'S', productQuantity: 1, productPrice: 99 })
+// A line as the server sends it, signing fields included: none of them may leak into the body.
+const item = (id: number) => ({ id, productId: 1, productPic: '/p.jpg', productName: `商品${id}`, productAttr: 'S', productQuantity: 1, productPrice: 99, actorId: 501, actorName: '小美', signPrice: 20 })
 const toasts = () => m.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 
 let w: VueWrapper | null = null
@@ -56,15 +52,20 @@ describe('evaluation', () => {
     expect(m.evaluation).not.toHaveBeenCalled()
   })
 
-  it('sends the loaded order\'s id and each line\'s own grade and text (empty text as "")', async () => {
+  it('sends exactly the loaded order\'s id and each line\'s own grade, text (empty as "") and id', async () => {
+    // The order id of the query is text; the body carries the loaded order's own id.
+    m.orderInfo.mockImplementation(() => reply({ id: 12, status: 3, orderSn: 'SN12', orderItemList: [item(120), item(121)] }))
     await open()
+    expect(w!.find('input[type="file"]').exists()).toBe(false)
+    expect(w!.find('[data-test="add-picture"]').exists()).toBe(false)
     await grade(0, 1)
     await grade(1, 3)
     await grade(1, 2)
     await w!.findAll('.kv-eval__text')[1].setValue('很合身')
     await send()
     await flushPromises()
-    expect(m.evaluation).toHaveBeenCalledWith({
+    expect(m.evaluation).toHaveBeenCalledTimes(1)
+    expect(m.evaluation.mock.calls[0][0]).toStrictEqual({
       orderId: 12,
       list: [
         { content: '', grade: 1, orderItemId: 120 },
@@ -100,35 +101,5 @@ describe('evaluation', () => {
     expect(toasts()).toEqual(['该订单不能评价'])
     expect((w!.findAll('.kv-eval__text')[0].element as HTMLTextAreaElement).value).toBe('好')
     expect(w!.findAll('.kv-eval__grade--on')).toHaveLength(2)
-  })
-
-  it('uploads picked pictures and sends their addresses with their line only; a failed upload is taken off', async () => {
-    const file = (name: string) => new File(['x'], name, { type: 'image/png' })
-    m.chooseImage.mockResolvedValueOnce({ images: [{ file: file('a.png'), path: 'blob:a' }, { file: file('b.png'), path: 'blob:b' }], refused: 1 })
-    m.upload.mockResolvedValueOnce('/uploads/evaluation/a.png').mockRejectedValueOnce('只能上传图片文件(jpg、png、gif、webp)')
-    await open()
-    await w!.findAll('[data-test="add-picture"]')[1].trigger('click')
-    await flushPromises()
-    expect(toasts()).toEqual(['只能上传图片文件', '只能上传图片文件(jpg、png、gif、webp)'])
-    expect(w!.findAll('.kv-eval__card')[1].findAll('.kv-eval__pic')).toHaveLength(1)
-    await grade(0, 3)
-    await grade(1, 3)
-    await send()
-    await flushPromises()
-    expect(m.evaluation.mock.calls[0][0].list).toEqual([
-      { content: '', grade: 3, orderItemId: 120 },
-      { content: '', grade: 3, orderItemId: 121, pics: '/uploads/evaluation/a.png' },
-    ])
-  })
-
-  it.each([
-    ['image/jpeg', true],
-    ['image/png', true],
-    ['image/webp', true],
-    ['image/svg+xml', false],
-    ['text/html', false],
-    ['', false],
-  ])('the picker accepts type "%s": %s', (type, ok) => {
-    expect(isImageFile({ type })).toBe(ok)
   })
 })
