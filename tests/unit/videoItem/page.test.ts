@@ -90,6 +90,34 @@ describe('web video page loading', () => {
     expect(api.autoHeadline).not.toHaveBeenCalled()
   })
 
+  it('a failed list says so in words, and a tap on retry loads the video', async () => {
+    api.videoListDetail.mockImplementation(() => Promise.reject('服务器繁忙'))
+    const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
+    callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
+    await flushPromises()
+    const failed = w.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('视频加载失败')
+    expect(failed.text()).toContain('服务器繁忙')
+    expect(w.find('[data-test="more-gifts"]').exists()).toBe(false)
+    ;(w.vm as unknown as { gift(): void }).gift()
+    expect(toast).toHaveBeenLastCalledWith({ title: '视频加载失败，请重试', icon: 'none' })
+
+    api.videoListDetail.mockImplementation(() => ok({ list: [entry(3001)], total: 1 }))
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api.videoListDetail).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="title"]').text()).toBe('视频3001')
+    expect(api.likestatus).toHaveBeenCalledWith(3001)
+  })
+
+  it('a loaded page offers no retry and a pull asks nothing again', async () => {
+    const { w, vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    await vm.retry()
+    expect(api.videoListDetail).toHaveBeenCalledTimes(1)
+  })
+
   it('reads a broken stored user as nobody', async () => {
     localStorage.setItem('kv:userInfo', '{broken')
     await open({ videoId: '3001', type: '12' }, [entry(3001)])
