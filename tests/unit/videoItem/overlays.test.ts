@@ -84,9 +84,9 @@ let w: VueWrapper
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's fields and methods, driven by the test
 let vm: Record<string, any>
 
-async function open(e: VideoEntry = entry()) {
+async function open(e: VideoEntry = entry(), stubs: Record<string, boolean> = {}) {
   api.videoListDetail.mockImplementation(() => ok({ list: [e], total: 1 }))
-  w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: STUBS } })
+  w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { ...STUBS, ...stubs } } })
   callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
   await flushPromises()
   vm = w.vm as unknown as typeof vm
@@ -193,6 +193,31 @@ describe('contact gates', () => {
     hosted('webWetchatFill').vm.$emit('wetchatFillChange')
     await flushPromises()
     expect(vm.pop.wetchatFill).toBe(false)
+  })
+})
+
+describe('timers between popups', () => {
+  it.each([
+    ['the model card, after a tap on the avatar', 'avatarImg', 'avatarPopup', 100],
+    ['the plain gift sheet, after 更多礼物', 'gift', 'giftPopup', 200],
+  ])('%s opens only after its pause', async (_name, opener, popup, ms) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    // The popups' own contents load their data: only the page's timing is under test.
+    await open(entry(), { giftPopups: true, avatarPopup: true })
+    vm[opener]()
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(vm.pop[popup]).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vm.pop[popup]).toBe(true)
+  })
+
+  it('a timer pending when the page goes away opens nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await open(entry(), { giftPopups: true })
+    vm.gift()
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(vm.pop.giftPopup).toBe(false)
   })
 })
 
