@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Draws the small pictures of the home feed's lists and filter pages: location and heat marks,
-# ranking and recommendation badges, membership badges, model marks and the guide picture.
+# ranking and recommendation badges, membership badges, model marks (the WeChat badge bjwx:
+# "绑定微信") and the guide picture.
 # Needs librsvg2-bin; the output is committed. A picture that already exists is left alone.
 set -euo pipefail
 out="$(dirname "$0")/../../src/static/image"
@@ -23,8 +24,7 @@ draw index/recommend-icon.png 88 40 '0 0 44 20' '<rect width="44" height="20" rx
 draw index/super-recommend-icon.png 88 40 '0 0 44 20' '<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#FFB800"/><stop offset="1" stop-color="#FF5C00"/></linearGradient></defs><rect width="44" height="20" rx="10" fill="url(#g)"/><text x="22" y="14.5" font-family="Noto Sans CJK SC, sans-serif" font-size="11" text-anchor="middle" fill="#FFFFFF">超推</text>'
 draw member/m_icon2.png 72 32 '0 0 36 16' '<rect width="36" height="16" rx="8" fill="#F7C64B"/><text x="18" y="12" font-family="DejaVu Sans" font-weight="bold" font-size="10" text-anchor="middle" fill="#5B3A00">VIP</text>'
 draw member/m_icon1.png 84 32 '0 0 42 16' '<rect width="42" height="16" rx="8" fill="#1B1B1B"/><text x="21" y="12" font-family="DejaVu Sans" font-weight="bold" font-size="10" text-anchor="middle" fill="#F7C64B">SVIP</text>'
-draw icon/bjwx.png 96 32 '0 0 48 16' '<rect x="0.5" y="0.5" width="47" height="15" rx="3" fill="#FFF1F4" stroke="#FF5C7A"/><text x="24" y="12" font-family="Noto Sans CJK SC, sans-serif" font-size="10" text-anchor="middle" fill="#FF5C7A">可定制</text>'
-draw icon/published.png 96 32 '0 0 48 16' '<rect x="0.5" y="0.5" width="47" height="15" rx="3" fill="#EEF6FF" stroke="#3B82F6"/><text x="24" y="12" font-family="Noto Sans CJK SC, sans-serif" font-size="10" text-anchor="middle" fill="#3B82F6">已签约</text>'
+draw icon/bjwx.png 96 32 '0 0 96 32' '<rect x="1" y="1" width="94" height="30" rx="15" fill="#E8F8F0" stroke="#19BE6B" stroke-width="1.5"/><path d="M17 10.5c-4.1 0-7.5 2.8-7.5 6.2 0 1.9 1 3.6 2.7 4.7l-.7 2.3 2.7-1.4c.9.3 1.8.4 2.8.4 4.1 0 7.5-2.8 7.5-6.2s-3.4-6-7.5-6z" fill="#19BE6B"/><circle cx="14.4" cy="15.8" r="1.1" fill="#fff"/><circle cx="19.6" cy="15.8" r="1.1" fill="#fff"/><text x="57" y="21.5" font-family="Noto Sans CJK SC, sans-serif" font-size="15" font-weight="bold" text-anchor="middle" fill="#19BE6B">绑定微信</text>'
 draw index/avatar-badge.png 80 28 '0 0 40 14' '<rect width="40" height="14" rx="7" fill="#1B1B1B"/><text x="20" y="10.5" font-family="Noto Sans CJK SC, sans-serif" font-size="9" text-anchor="middle" fill="#FFFFFF">模特</text>'
 draw index/screen-mark.png 12 48 '0 0 6 24' '<rect width="6" height="24" rx="3" fill="#1B1B1B"/>'
 draw index/guide-bg.png 600 800 '0 0 300 400' '<rect x="10" y="10" width="280" height="380" rx="24" fill="#FFFFFF"/><circle cx="150" cy="130" r="56" fill="#FFE300"/><path d="M128 108l48 22-48 22z" fill="#1B1B1B"/><text x="150" y="250" font-family="Noto Sans CJK SC, sans-serif" font-size="24" font-weight="bold" text-anchor="middle" fill="#1B1B1B">上滑看更多视频</text><text x="150" y="290" font-family="Noto Sans CJK SC, sans-serif" font-size="16" text-anchor="middle" fill="#666666">点击卡片进入视频</text><path d="M150 370v-44m-14 14 14-14 14 14" fill="none" stroke="#1B1B1B" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'

@@ -42,9 +42,9 @@ draw video/icon.png 48 48 '<path d="M8 10h32a4 4 0 0 1 4 4v18a4 4 0 0 1-4 4H20l-
 draw video/grey-icon.png 48 48 '<circle cx="24" cy="24" r="21" fill="none" stroke="#999" stroke-width="3"/><rect x="22" y="21" width="4" height="15" rx="2" fill="#999"/><circle cx="24" cy="14" r="2.6" fill="#999"/>'
 draw video/white-icon.png 48 48 '<circle cx="24" cy="24" r="21" fill="none" stroke="#FFF" stroke-width="3"/><rect x="22" y="21" width="4" height="15" rx="2" fill="#FFF"/><circle cx="24" cy="14" r="2.6" fill="#FFF"/>'
 
-# Model card badges: customisation, invitation, member levels 1-33 (pills), model badges kept as drawn.
+# Model card badges: customisation, signed model (yq: "已签约"), member levels 1-33 (pills), model badges kept as drawn.
 draw icon/kdz.png 96 40 '<rect x="1" y="1" width="94" height="38" rx="19" fill="#8E6CF0"/><text x="48" y="27" text-anchor="middle" font-family="Noto Sans CJK SC, DejaVu Sans" font-weight="bold" font-size="18" fill="#fff">可定制</text>'
-draw icon/yq.png 96 40 '<rect x="1" y="1" width="94" height="38" rx="19" fill="#FF8A3D"/><text x="48" y="27" text-anchor="middle" font-family="Noto Sans CJK SC, DejaVu Sans" font-weight="bold" font-size="18" fill="#fff">邀请</text>'
+draw icon/yq.png 96 40 '<rect x="1" y="1" width="94" height="38" rx="19" fill="#FF8A3D"/><text x="48" y="27" text-anchor="middle" font-family="Noto Sans CJK SC, DejaVu Sans" font-weight="bold" font-size="18" fill="#fff">已签约</text>'
 for n in $(seq 1 33); do
   hue=$(( (n * 37) % 360 ))
   draw "icon/icon$n.png" 96 40 "<rect x=\"1\" y=\"1\" width=\"94\" height=\"38\" rx=\"19\" fill=\"hsl($hue,70%,55%)\"/><text x=\"48\" y=\"27\" text-anchor=\"middle\" font-family=\"DejaVu Sans\" font-weight=\"bold\" font-size=\"18\" fill=\"#fff\">Lv$n</text>"

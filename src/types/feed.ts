@@ -230,7 +230,8 @@ export interface MezzanineReply {
 /** The body of a gift: a video gift names the video; an unlock gift leaves it out. */
 export interface GiveRewardRequest {
   giftId: number
-  num: number
+  /** The count; a count typed in the headline chooser goes as its digit text. */
+  num: number | string
   toUserId: number
   toVideoId?: number
   toVideoName?: string

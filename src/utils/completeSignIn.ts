@@ -4,9 +4,12 @@ import type { UserRecord } from '@/types/user'
 import { StorageKey } from './storageKeys'
 import { signedInUserChain } from './userChain'
 
-/** Runs the signed-in user chain (record, headline channel, messaging signature and sign-in). */
+/**
+ * Runs the signed-in user chain of a sign-in (record, messaging signature and sign-in). It opens no
+ * headline channel: the home page opens it when it shows.
+ */
 export function runSignedInChain(): Promise<UserRecord | null> {
-  return signedInUserChain().catch((e) => {
+  return signedInUserChain({ openChannel: false }).catch((e) => {
     console.log('请求err内容', e)
     return null
   })

@@ -32,10 +32,11 @@ export function emojiList(): Array<{ name: string; src: string }> {
 }
 
 /**
- * Splits a text into text pieces and known emoji tokens, left to right. An unknown "[...]" is
- * given back as text one bracket at a time, so a known token right after it is still found.
+ * The emoji parser of every comment view: splits a text into text pieces and known emoji tokens,
+ * left to right. An unknown "[...]" is given back as text one bracket at a time, so a known token
+ * right after it is still found.
  */
-export function parseEmoji(input: unknown): EmojiPiece[] {
+export function parseText(input: unknown): EmojiPiece[] {
   let rest = input === null || input === undefined ? '' : String(input)
   const out: EmojiPiece[] = []
   while (rest !== '') {
@@ -66,3 +67,6 @@ export function parseEmoji(input: unknown): EmojiPiece[] {
   }
   return out
 }
+
+/** The parser's earlier name, kept so callers written against it keep working. */
+export const parseEmoji = parseText

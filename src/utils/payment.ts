@@ -38,10 +38,6 @@ export type PaymentOutcome<S = unknown> =
 
 export interface PaymentOptions {
   bridge?: (req: PaymentRequest) => Promise<unknown>
-  /** Re-asks of a "not paid" state after the bridge reported success (the provider's notice may lag). */
-  reasks?: number
-  reaskInterval?: number
-  delay?: (ms: number) => Promise<void>
 }
 
 const resolvedMeansPaid = () => true
@@ -111,8 +107,6 @@ export const purchases = {
   }),
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 type StateAnswer<S> = { ok: true; data: S } | { ok: false; error: unknown }
 
 /**
@@ -126,9 +120,6 @@ export class AppPayment {
   constructor(options: PaymentOptions = {}) {
     this.opts = {
       bridge: options.bridge ?? requestPayment,
-      reasks: options.reasks ?? 3,
-      reaskInterval: options.reaskInterval ?? 1000,
-      delay: options.delay ?? wait,
     }
   }
 
@@ -169,18 +160,12 @@ export class AppPayment {
       bridge = 'failure'
     }
 
-    const ask = async (): Promise<StateAnswer<S>> => {
-      try {
-        return { ok: true, data: (await purchase.state(key)).data.data }
-      } catch (error) {
-        return { ok: false, error }
-      }
-    }
-    let answer = await ask()
-    // Only a reported success is worth re-asking: the provider's notice may reach the server a little later.
-    for (let i = 0; bridge === 'success' && i < this.opts.reasks && !(answer.ok && purchase.paid(answer.data)); i++) {
-      await this.opts.delay(this.opts.reaskInterval)
-      answer = await ask()
+    // Exactly one state call, at once, whatever the bridge reported: the server's answer decides.
+    let answer: StateAnswer<S>
+    try {
+      answer = { ok: true, data: (await purchase.state(key)).data.data }
+    } catch (error) {
+      answer = { ok: false, error }
     }
 
     if (answer.ok) {

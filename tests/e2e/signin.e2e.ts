@@ -118,6 +118,40 @@ describe('sign-in', () => {
     await context.close()
   })
 
+  it('takes a pasted "+86 138 0013 8000" whole, signs in, and only the home page opens the headline channel', async () => {
+    const { page, context } = await openApp(h)
+    await signInPage(page)
+    await authScreen(page).getByRole('button', { name: '其他登录方式' }).click()
+    await waitForRoute(page, 'pages/login/logins')
+    const phone = section(page, 'pages/login/logins')
+    const field = phone.getByLabel('手机号')
+    await field.click()
+    // A paste arrives as one insertion: a length limit applied before cleaning would cut it short.
+    await page.keyboard.insertText('+86 138 0013 8000')
+    assert.equal(await field.inputValue(), '13800138000')
+    await phone.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).click()
+    await phone.getByRole('button', { name: '获取验证码' }).click()
+    await waitForRoute(page, 'pages/login/verification')
+    await section(page, 'pages/login/verification').getByText('已发送至+86 13800138000').waitFor()
+    const code = h.ctx.world.smsCodes.get('13800138000')
+    assert.ok(code, 'the stand-in made a code for the cleaned number')
+
+    // The store logs every channel address it opens.
+    const channels: string[] = []
+    page.on('console', (m) => {
+      if (/^wss:\/\/.*\/wallpaper-portal\/headline\//.test(m.text())) channels.push(m.text())
+    })
+    await enterCode(page, code)
+    await waitForRoute(page, 'pages/index/index')
+    const user = await waitForStoredUser(page, '13800138000')
+    for (let i = 0; i < 50 && channels.length === 0; i++) await page.waitForTimeout(100)
+    // Long enough for the sign-in chain to have reached its messaging step.
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(300)
+    assert.deepEqual(channels.map((u) => u.replace(/^.*\/headline\//, '')), [String(user.id)])
+    await context.close()
+  })
+
   it('keeps the typed code and number after a wrong code, and resends only after the countdown', async () => {
     const { page, context } = await openApp(h)
     await page.clock.install()

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { formatCount } from '../../src/utils/formatCount'
 import { openApp, startHarness, topRoute, type Harness } from './harness'
+import { approvedVideos, demoOf, followState, tipped, vipTypeOf } from '../../server/state'
 
 type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } }
 
@@ -102,6 +103,84 @@ describe('web video page', () => {
     assert.equal(options?.sourceVideoId, '3001')
     // The chooser belongs to the video page and is hidden with it.
     assert.equal(await chooser.isVisible(), false)
+    await context.close()
+  })
+})
+
+describe('web video page, the corrected paths', () => {
+  const VIEWER = 1001
+
+  /** A video whose model wears a membership skin (so her card offers the hidden follow), shows her WeChat and is not followed yet. */
+  function pickVideo() {
+    const d = demoOf(h.ctx.world)
+    for (const v of approvedVideos(d)) {
+      const a = d.actors.find((x) => x.actorId === v.actorId)
+      if (a && a.memberId !== VIEWER && a.published && vipTypeOf(d, a.memberId) > 0 && followState(d, VIEWER, a.memberId) === 0) return { d, v, a }
+    }
+    throw new Error('the demo data holds no such video')
+  }
+
+  it('says when the list failed and loads on a tap; a hidden follow in the card flips the bar; WeChat opens only at its price', async () => {
+    const { d, v, a } = pickVideo()
+    const { page, context } = await openApp(h, { memberId: VIEWER })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+
+    // The first list call fails; the page says so in words instead of waiting for ever.
+    let failNext = true
+    await page.route('**/homeVideoDetailInfo*', async (route) => {
+      if (!failNext) return route.continue()
+      failNext = false
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '服务器繁忙', data: null }) })
+    })
+    await page.evaluate((url) => (window as unknown as Kv).__kv.navigateTo({ url }), `/pages/index/videoItem?videoId=${v.id}&type=12`)
+    const failed = page.locator(`${PAGE} [data-test="load-failed"]`)
+    await failed.getByText('视频加载失败').waitFor()
+    await failed.getByText('服务器繁忙').waitFor()
+    await failed.locator('[data-test="retry"]').click()
+    const title = page.locator(`${PAGE} [data-test="title"]`)
+    await title.waitFor()
+    assert.equal(await title.textContent(), v.title)
+    assert.equal(await failed.count(), 0)
+
+    // Hidden follow from the model card: the bar over the video says so at once.
+    const follow = page.locator(`${PAGE} [data-test="follow"]`)
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '关注', `${PAGE} [data-test="follow"]`)
+    await page.locator(`${PAGE} [data-test="avatar"]`).click()
+    const stealth = page.locator('.kv-mcard__stealth')
+    await stealth.click()
+    await page.getByText('已隐身关注').first().waitFor()
+    assert.equal(followState(d, VIEWER, a.memberId), 2)
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '已关注', `${PAGE} [data-test="follow"]`)
+    await page.mouse.click(5, 5)
+    await stealth.waitFor({ state: 'hidden' })
+    // The next tap on the bar takes the follow back, as the server sees it.
+    await follow.click()
+    await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.trim() === '关注', `${PAGE} [data-test="follow"]`)
+    assert.equal(followState(d, VIEWER, a.memberId), 0)
+
+    // WeChat below its price: the unlock progress, not the card.
+    const given = tipped(d, VIEWER, a.actorId)
+    const price = a.wechatPrice
+    try {
+      a.wechatPrice = given + 10
+      await page.locator(`${PAGE} [data-test="wechat"]`).click()
+      const progress = page.locator('.kv-getwx')
+      await progress.waitFor()
+      assert.equal(await progress.locator('.kv-getwx__used').textContent(), String(given))
+      assert.equal(await page.locator('.kv-wxqr').count(), 0)
+      await page.mouse.click(5, 5)
+      await progress.waitFor({ state: 'detached' })
+
+      // Tipped exactly the price: the card with her WeChat.
+      a.wechatPrice = given
+      await page.locator(`${PAGE} [data-test="wechat"]`).click()
+      const card = page.locator('.kv-wxqr')
+      await card.waitFor()
+      await card.locator('.kv-wxqr__id').getByText(a.wechat).waitFor()
+      assert.equal(await page.locator('.kv-getwx').count(), 0)
+    } finally {
+      a.wechatPrice = price
+    }
     await context.close()
   })
 })

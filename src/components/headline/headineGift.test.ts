@@ -121,7 +121,7 @@ describe('headineGift', () => {
     expect(toasts).toEqual([toast])
   })
 
-  it('a typed count must be a whole number from 1; a typed 100 is sent as the number 100', async () => {
+  it('a typed count must be a whole number from 1; a typed 100 is sent as its digit text', async () => {
     await mountChooser()
     await w.findAll('.kv-hgift__number')[3].trigger('click')
     const input = w.findComponent({ name: 'headlineInput' })
@@ -138,7 +138,7 @@ describe('headineGift', () => {
     expect(w.text()).toContain('合计Kavoli币：1000')
     await send()
     await settle()
-    expect(JSON.parse(gifts()[0].body!).num).toBe(100)
+    expect(JSON.parse(gifts()[0].body!).num).toBe('100')
   })
 
   it('when another video takes the chosen place before sending, nothing goes until the viewer taps again', async () => {

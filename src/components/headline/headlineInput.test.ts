@@ -67,5 +67,7 @@ describe('headlineInput', () => {
     expect(document.activeElement).toBe(w.find('input').element)
     await w.find('.van-overlay').trigger('click')
     expect(w.emitted('hedaineInputClick')).toEqual([[true], [false]])
+    // The open state travels under the spelling the hosts bind; the other spelling is never emitted.
+    expect(w.emitted('headineInputClick')).toBeUndefined()
   })
 })

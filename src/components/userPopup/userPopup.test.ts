@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createKvStore } from '@/store'
 import { writeStoredJson } from '@/platform/storage'
+import { onFollowChange, type FollowChange } from '@/utils/followChange'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
 import userPopup from './userPopup.vue'
 import rolePopup from './rolePopup.vue'
@@ -196,11 +197,15 @@ describe('userPopup: follow', () => {
     expect(w.find('.kv-user-card__hide').exists()).toBe(offered)
   })
 
-  it('hidden follow marks the person hidden-followed', async () => {
+  it('hidden follow marks the person hidden-followed and tells the pages showing them', async () => {
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
     const { w, sent, open } = setup({}, { vip: 2 })
     await open(1, 501)
     await w.find('.kv-user-card__hide').trigger('click')
     await flushPromises()
+    stop()
+    expect(heard).toEqual([{ syncId: 's2001', actorId: model.actorId, isFans: 2 }])
     expect(sent.at(-1)).toMatchObject({ path: 'mall-portal/hideInterest', query: { syncId: 's2001' } })
     expect(w.find('.kv-user-card__follow').text()).toBe('已隐身关注')
     expect(w.find('.kv-user-card__hide').exists()).toBe(false)

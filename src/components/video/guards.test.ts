@@ -90,6 +90,27 @@ describe('guards', () => {
     expect(routes).toEqual(['/pages/model/explain?id=2', '/pages/index/protocol'])
   })
 
+  it.each([
+    ['no guardMembers at all', { name: '林小满', guarderNum: 0, isGuard: 1 }],
+    ['guardMembers null', { name: '林小满', guarderNum: 0, isGuard: 1, guardMembers: null }],
+    ['an empty guardMembers', { name: '林小满', guarderNum: 0, isGuard: 1, guardMembers: [] }],
+  ])('a board with %s is a model nobody guards: the packages, no failure', async (_name, board) => {
+    ;({ sent } = installFakeFetch((req) => (req.path.endsWith('allGuardInfo') ? ok(packs) : ok(board))))
+    w = mount(guards, { props: { defendType: 0, guardItem: entry(501) } })
+    await settle()
+    expect(w.text()).not.toContain('加载失败')
+    expect(w.find('.kv-guards__pack-panel .kv-guards__title').text()).toBe('续费守护')
+    expect(w.find('.kv-guards__pay').text()).toBe('立即开通 30元')
+  })
+
+  it('a board that fails to load says so', async () => {
+    ;({ sent } = installFakeFetch((req) => (req.path.endsWith('allGuardInfo') ? ok(packs) : fail('服务繁忙'))))
+    w = mount(guards, { props: { defendType: 0, guardItem: entry(501) } })
+    await settle()
+    expect(w.find('.kv-guards__note').text()).toBe('服务繁忙')
+    expect(w.find('.kv-guards__pack-panel').exists()).toBe(false)
+  })
+
   it('pays once per tap through the payment flow and then shows the new guard state', async () => {
     server(0)
     payWith('success')

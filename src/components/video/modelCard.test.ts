@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { writeStoredJson } from '@/platform/storage'
+import { onFollowChange, type FollowChange } from '@/utils/followChange'
 import { fail, installFakeFetch, ok, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
 import { settle } from '../../../tests/unit/helpers/headline'
 import avatarPopup from './avatarPopup.vue'
@@ -105,13 +106,18 @@ describe('avatarPopup', () => {
     expect(w.find('.kv-mcard__stealth').exists()).toBe(false)
   })
 
-  it('a hidden follow marks the entry followed and reports nothing', async () => {
+  it('a hidden follow marks the entry followed and reports it to the host and app-wide', async () => {
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
     open({ isVipType: 1, isFans: 0 })
     await settle()
     await w.find('.kv-mcard__stealth').trigger('click')
     await settle()
+    stop()
     expect(entry.isFans).toBe(true)
-    expect(w.emitted('actorInfoChange')).toBeUndefined()
+    expect(w.emitted('actorInfoChange')).toEqual([[2]])
+    expect(heard).toHaveLength(1)
+    expect(heard).toEqual([{ syncId: 'a501', actorId: 501, isFans: 2 }])
     expect(toasts).toEqual(['已隐身关注'])
     expect(w.find('.kv-mcard__stealth').exists()).toBe(false)
     expect(w.find('.kv-mcard__follow').text()).toBe('已隐身关注')

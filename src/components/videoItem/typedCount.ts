@@ -11,3 +11,9 @@ export function readTypedCount(text: string): TypedCount {
   if (!Number.isSafeInteger(count)) return { ok: false, message: '数量过大' }
   return { ok: true, count }
 }
+
+/** A typed count, once checked, as the digit text the server is sent (no leading zeros). */
+export function typedCountText(text: string): { ok: true; text: string } | { ok: false; message: string } {
+  const read = readTypedCount(text)
+  return read.ok ? { ok: true, text: String(read.count) } : read
+}

@@ -49,7 +49,11 @@ describe('modelView', () => {
     expect(w.find('.kv-mcard__figures').text()).toBe('身高168cm体重48kg粉丝123456')
     expect(w.findAll('.kv-mcard__style').map((s) => s.text())).toEqual(['汉服', '古风'])
     expect(w.find('.kv-mcard__city').text()).toBe('杭州市')
-    expect(w.findAll('.kv-mcard__mark').map((m) => m.attributes('alt'))).toEqual(['已签约', '可定制'])
+    // Each mark's picture is the badge its flag means: published → the WeChat badge, customized → 可定制.
+    expect(w.findAll('.kv-mcard__mark').map((m) => [m.attributes('alt'), m.attributes('src')])).toEqual([
+      ['绑定微信', '/static/image/icon/bjwx.png'],
+      ['可定制', '/static/image/icon/kdz.png'],
+    ])
     expect(w.find('.kv-mcard__avatar-badge').exists()).toBe(true)
   })
 

@@ -51,7 +51,10 @@ describe('videoList', () => {
     expect(c.find('.kv-vcard__likes').text()).toBe('123456')
     expect(c.find('.kv-vcard__name').text()).toBe('模特7')
     expect(c.findAll('.kv-vcard__badge').map((b) => b.attributes('alt'))).toEqual(['推荐', '超级推荐'])
-    expect(c.findAll('.kv-vcard__mark').map((b) => b.attributes('alt'))).toEqual(['可定制', '已签约'])
+    expect(c.findAll('.kv-vcard__mark').map((b) => [b.attributes('alt'), b.attributes('src')])).toEqual([
+      ['可定制', '/static/image/icon/kdz.png'],
+      ['绑定微信', '/static/image/icon/bjwx.png'],
+    ])
   })
 
   it('hides the heat mark and the count for no likes, and shows no marks for unset flags', async () => {

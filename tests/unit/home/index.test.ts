@@ -112,6 +112,17 @@ describe('every show', () => {
     expect(JSON.parse(localStorage.getItem('kv:userVip')!)).toEqual(stored)
   })
 
+  it('asks for the membership once, at load, and not again on later shows', async () => {
+    const w = open()
+    await flush()
+    callHook(w.vm, 'onHide')
+    callHook(w.vm, 'onShow')
+    callHook(w.vm, 'onShow')
+    await flush()
+    expect(api.getVip).toHaveBeenCalledTimes(1)
+    expect(api.userInfo).toHaveBeenCalledTimes(3)
+  })
+
   it('leaves userVip as it was when the membership call fails', async () => {
     localStorage.setItem('kv:userVip', JSON.stringify({ vipType: 2 }))
     api.getVip.mockImplementation(() => Promise.reject('服务器繁忙'))

@@ -69,6 +69,13 @@ describe('phone-number page', () => {
     expect(nav).toEqual(['navigateTo /pages/login/verification?tel=13912345678&bindType=1'])
   })
 
+  it.each(['+86 138 0013 8000', '86-138-0013-8000', '0086 13800138000'])('a pasted %j is cleaned whole and sent', async (pasted) => {
+    const w = open()
+    await ask(w, pasted, true)
+    expect((w.find('input[aria-label="手机号"]').element as HTMLInputElement).value).toBe('13800138000')
+    expect(sent.map((r) => r.query)).toEqual([{ telephone: '13800138000' }])
+  })
+
   it('shows a refused request\'s reason and keeps the number typed', async () => {
     answer = () => fail('发送过于频繁，请稍后再试')
     const w = open()

@@ -64,7 +64,7 @@ describe('phone binding (mode 1)', () => {
     expect(paths()).toEqual([`mall-portal/sso/validateExitstPhone/${TEL}`, 'mall-portal/sso/wxRegister'])
     expect(sent[1].query).toEqual({ code: '246810', phone: TEL, openId: 'wx-o', unionId: 'wx-u' })
     expect(localStorage.getItem('kv:access_token')).toBe('tok-bind')
-    expect(chain.signedInUserChain).toHaveBeenCalledTimes(1)
+    expect(chain.signedInUserChain.mock.calls).toEqual([[{ openChannel: false }]])
     vi.advanceTimersByTime(1499)
     expect(nav).toEqual([])
     vi.advanceTimersByTime(1)
@@ -103,7 +103,8 @@ describe('SMS sign-in (mode 0)', () => {
     expect(paths()).toEqual(['mall-portal/sso/register'])
     expect(sent[0].query).toEqual({ authCode: '135790', telephone: TEL })
     expect(localStorage.getItem('kv:access_token')).toBe('tok-sms')
-    expect(chain.signedInUserChain).toHaveBeenCalledTimes(1)
+    // the chain of a sign-in opens no headline channel: the home page does when it shows
+    expect(chain.signedInUserChain.mock.calls).toEqual([[{ openChannel: false }]])
     expect(nav).toEqual(['reLaunch /pages/index/index'])
   })
 

@@ -147,7 +147,7 @@ describe('payments settle only when the provider reports success', () => {
     const m = freshMember(0)
     signIn(m.id)
     api.bridge.setPaymentDriver(async () => choice)
-    const outcome = await new api.payment.AppPayment({ reasks: 0 }).pay(api.payment.purchases.coin(2))
+    const outcome = await new api.payment.AppPayment().pay(api.payment.purchases.coin(2))
     expect(outcome.status).toBe(status)
     expect(await coins()).toBe(gained)
   })
@@ -175,7 +175,7 @@ describe('payments settle only when the provider reports success', () => {
     const confirm = (await api.order.cartOrder(lines.map((l) => l.id))).data.data
     expect(confirm.totalPrice).toBe(sku.price * 2)
     api.bridge.setPaymentDriver(async () => 'success')
-    const outcome = await new api.payment.AppPayment({ reasks: 0 }).pay(api.payment.purchases.mallCart({ addressId: (address as { id: number }).id, cartIds: confirm.carVos.map((c) => c.id) }))
+    const outcome = await new api.payment.AppPayment().pay(api.payment.purchases.mallCart({ addressId: (address as { id: number }).id, cartIds: confirm.carVos.map((c) => c.id) }))
     expect(outcome.status).toBe('paid')
     const inProgress = (await api.order.orderList({ pageNum: 1, pageSize: 8, status: '1' })).data.data.list ?? []
     expect(inProgress).toHaveLength(1)

@@ -97,51 +97,44 @@ function flow(bridgeSucceeds: boolean) {
     if (!bridgeSucceeds) throw new Error('requestPayment:fail cancel')
     return { errMsg: 'requestPayment:ok' }
   })
-  const delay = vi.fn(async (_ms: number) => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  return { bridge, delay, payment: new AppPayment({ bridge, delay }) }
+  return { bridge, payment: new AppPayment({ bridge }) }
 }
 
 describe.each(kinds)('$name', (kind) => {
   it('after the bridge reports success: one state call with the order key, paid', async () => {
     const s = server(kind, ok(kind.orderData), [kind.paid])
-    const { bridge, delay, payment } = flow(true)
+    const { bridge, payment } = flow(true)
     const outcome = await kind.pay(payment)
     expect(s.orders()).toHaveLength(1)
     kind.orderSent(s.orders()[0])
     expect(bridge).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: kind.orderString })
     expect(s.states()).toHaveLength(1)
     expect(s.states()[0].query).toEqual(kind.stateQuery)
-    expect(delay).not.toHaveBeenCalled()
     expect(outcome.status).toBe('paid')
   })
 
   it('after a cancel or failure: exactly one state call, and the server still decides', async () => {
     const s = server(kind, ok(kind.orderData), [kind.notPaid])
-    const { delay, payment } = flow(false)
+    const { payment } = flow(false)
     const outcome = await kind.pay(payment)
     expect(s.states()).toHaveLength(1)
     expect(s.states()[0].query).toEqual(kind.stateQuery)
-    expect(delay).not.toHaveBeenCalled()
     expect(outcome).toMatchObject({ status: 'unpaid', bridge: 'failure' })
   })
 
-  it('a lagging "not paid" after success is asked again until the server says paid', async () => {
-    const s = server(kind, ok(kind.orderData), [kind.notPaid, kind.notPaid, kind.paid])
-    const { delay, payment } = flow(true)
-    const outcome = await kind.pay(payment)
-    expect(s.states()).toHaveLength(3)
-    expect(delay.mock.calls).toEqual([[1000], [1000]])
-    expect(outcome.status).toBe('paid')
-  })
-
-  it('"not paid" after every re-ask is reported unpaid', async () => {
-    const s = server(kind, ok(kind.orderData), [kind.notPaid])
-    const { delay, payment } = flow(true)
-    const outcome = await kind.pay(payment)
-    expect(s.states()).toHaveLength(4)
-    expect(delay).toHaveBeenCalledTimes(3)
-    expect(outcome.status).toBe('unpaid')
+  it('a "not paid" answer after success is asked once, at once, and reported unpaid', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = server(kind, ok(kind.orderData), [kind.notPaid, kind.paid])
+      const { payment } = flow(true)
+      // No timer is advanced: a wait before or between state calls would never settle.
+      const outcome = await kind.pay(payment)
+      expect(s.states()).toHaveLength(1)
+      expect(outcome).toMatchObject({ status: 'unpaid', bridge: 'success' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a rejected order call: no bridge, no state call, the error text reported', async () => {
@@ -161,7 +154,7 @@ describe('AppPayment', () => {
     const s = server(coin, ok(coin.orderData), [coin.paid])
     let finish: () => void = () => undefined
     const bridge = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
-    const payment = new AppPayment({ bridge, delay: async () => undefined })
+    const payment = new AppPayment({ bridge })
     const first = coin.pay(payment)
     expect(payment.busy).toBe(true)
     expect(await coin.pay(payment)).toEqual({ status: 'busy' })
@@ -176,7 +169,7 @@ describe('AppPayment', () => {
   it('each payment asks about its own order, even on one screen', async () => {
     let n = 0
     const fake = installFakeFetch((req) => (req.path === coin.orderPath ? ok({ content: `S${++n}`, orderSn: `K${n}` }) : ok(null)))
-    const payment = new AppPayment({ bridge: async () => undefined, delay: async () => undefined })
+    const payment = new AppPayment({ bridge: async () => undefined })
     await coin.pay(payment)
     await coin.pay(payment)
     expect(fake.sent.filter((r) => r.path === coin.statePath).map((r) => r.query.orderSn)).toEqual(['K1', 'K2'])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import emojiText from '@/components/emojiText/emojiText.vue'
-import { EMOJI_NAMES, EMOJI_PREFIX, emojiList, parseEmoji } from '@/utils/emoji'
+import { EMOJI_NAMES, EMOJI_PREFIX, emojiList, parseText } from '@/utils/emoji'
 
 const t = (text: string) => ({ type: 'text', text })
 const e = (name: string) => ({ type: 'emoji', name, src: expect.stringMatching(new RegExp(`^${EMOJI_PREFIX}`)) })
@@ -21,7 +21,7 @@ describe('emoji table', () => {
     ['[微笑', [t('[微笑')]],
     ['[微笑][微笑]', [e('[微笑]'), e('[微笑]')]],
   ])('splits %j', (input, pieces) => {
-    expect(parseEmoji(input)).toEqual(pieces)
+    expect(parseText(input)).toEqual(pieces)
   })
 
   it('draws known tokens as pictures and markup as plain text', () => {

@@ -84,9 +84,9 @@ let w: VueWrapper
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's fields and methods, driven by the test
 let vm: Record<string, any>
 
-async function open(e: VideoEntry = entry()) {
+async function open(e: VideoEntry = entry(), stubs: Record<string, boolean> = {}) {
   api.videoListDetail.mockImplementation(() => ok({ list: [e], total: 1 }))
-  w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: STUBS } })
+  w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { ...STUBS, ...stubs } } })
   callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
   await flushPromises()
   vm = w.vm as unknown as typeof vm
@@ -131,8 +131,9 @@ describe('contact gates', () => {
   it.each<GateCase>([
     { name: 'own model, WeChat', type: 0, viewer: 's3501', reply: contact, toast: '不能获取自己的微信', opens: null },
     { name: 'own model (number against text), chat', type: 1, viewer: 3501, model: { syncId: '3501' }, reply: { isAchieved: 1 }, toast: '不能和自己私聊', opens: null },
-    { name: 'WeChat carried by the reply', type: 0, reply: contact, opens: 'getWechatQr' },
-    { name: 'WeChat paid up but not carried', type: 0, reply: { usedPriceForActor: 100, price: 100, difference: 0 }, opens: 'wechatPopup' },
+    { name: 'WeChat tipped exactly the price', type: 0, reply: contact, opens: 'getWechatQr' },
+    { name: 'WeChat tipped below the price, though the reply carries the contact', type: 0, reply: { ...contact, usedPriceForActor: 99 }, opens: 'wechatPopup' },
+    { name: 'WeChat tipped below the price, whatever difference says', type: 0, reply: { usedPriceForActor: 40, price: 100, difference: 0 }, opens: 'wechatPopup' },
     { name: 'WeChat locked', type: 0, reply: { usedPriceForActor: 40, price: 100, difference: 60 }, opens: 'wechatPopup' },
     { name: 'chat achieved', type: 1, reply: { isAchieved: 1, difference: 5 }, opens: 'chat' },
     { name: 'chat not achieved, whatever difference says', type: 1, reply: { isAchieved: 0, difference: 0 }, opens: 'wechatPopup' },
@@ -160,19 +161,20 @@ describe('contact gates', () => {
     expect(vm.pop.getWechatQr || vm.pop.wechatPopup).toBe(false)
   })
 
-  it('the progress hands over to the card only when the record carries the contact', async () => {
+  it('the progress hands over to the card only when the tipped coins reach the price', async () => {
     await open()
     vm.wechatType = 0
     vm.pop.wechatPopup = true
     await flushPromises()
-    hosted('webGetWechat').vm.$emit('unlocked', { difference: 0, usedPriceForActor: 100 })
+    hosted('webGetWechat').vm.$emit('unlocked', { difference: 0, usedPriceForActor: 90, price: 100, wechat: 'lxm_01' })
     await flushPromises()
     expect(vm.pop.wechatPopup).toBe(true)
     expect(vm.pop.getWechatQr).toBe(false)
-    hosted('webGetWechat').vm.$emit('unlocked', { difference: 0, usedPriceForActor: 100, wechat: 'lxm_01' })
+    const paid = { difference: 0, usedPriceForActor: 100, price: 100, wechat: 'lxm_01' }
+    hosted('webGetWechat').vm.$emit('unlocked', paid)
     await flushPromises()
     expect(vm.pop.wechatPopup).toBe(false)
-    expect(hosted('webGetWechatQr').props('wechatInfo')).toEqual({ difference: 0, usedPriceForActor: 100, wechat: 'lxm_01' })
+    expect(hosted('webGetWechatQr').props('wechatInfo')).toEqual(paid)
   })
 
   it('the card\'s add-me button closes it and opens the WeChat id form 200 ms later, which closes itself when saved', async () => {
@@ -191,6 +193,31 @@ describe('contact gates', () => {
     hosted('webWetchatFill').vm.$emit('wetchatFillChange')
     await flushPromises()
     expect(vm.pop.wetchatFill).toBe(false)
+  })
+})
+
+describe('timers between popups', () => {
+  it.each([
+    ['the model card, after a tap on the avatar', 'avatarImg', 'avatarPopup', 100],
+    ['the plain gift sheet, after 更多礼物', 'gift', 'giftPopup', 200],
+  ])('%s opens only after its pause', async (_name, opener, popup, ms) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    // The popups' own contents load their data: only the page's timing is under test.
+    await open(entry(), { giftPopups: true, avatarPopup: true })
+    vm[opener]()
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(vm.pop[popup]).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vm.pop[popup]).toBe(true)
+  })
+
+  it('a timer pending when the page goes away opens nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await open(entry(), { giftPopups: true })
+    vm.gift()
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(vm.pop.giftPopup).toBe(false)
   })
 })
 

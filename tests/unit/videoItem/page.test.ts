@@ -15,17 +15,19 @@ const api = vi.hoisted(() => ({
   giverewardCreate: vi.fn(),
   autoHeadline: vi.fn(),
   getFollow: vi.fn(),
+  hideInterest: vi.fn(),
   giftList: vi.fn(),
   vEvaluationList: vi.fn(),
   playVideoId: vi.fn(),
 }))
 vi.mock('@/api/home', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/api/model', async (orig) => ({ ...(await orig<object>()), getFollow: api.getFollow, giftList: api.giftList }))
+vi.mock('@/api/model', async (orig) => ({ ...(await orig<object>()), getFollow: api.getFollow, giftList: api.giftList, hideInterest: api.hideInterest }))
 vi.mock('@/api/product', async (orig) => ({ ...(await orig<object>()), vEvaluationList: api.vEvaluationList }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: toast }))
 
 import videoItem from '@/pages/index/videoItem.vue'
+import { reportFollowChange } from '@/utils/followChange'
 
 const ok = <T>(data: T, message = '操作成功') => Promise.resolve({ status: 200, data: { code: 200, message, data } })
 
@@ -88,6 +90,34 @@ describe('web video page loading', () => {
     expect(w.find('[data-test="like"]').exists()).toBe(false)
     vm.grabHeadline(1)
     expect(api.autoHeadline).not.toHaveBeenCalled()
+  })
+
+  it('a failed list says so in words, and a tap on retry loads the video', async () => {
+    api.videoListDetail.mockImplementation(() => Promise.reject('服务器繁忙'))
+    const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
+    callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
+    await flushPromises()
+    const failed = w.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('视频加载失败')
+    expect(failed.text()).toContain('服务器繁忙')
+    expect(w.find('[data-test="more-gifts"]').exists()).toBe(false)
+    ;(w.vm as unknown as { gift(): void }).gift()
+    expect(toast).toHaveBeenLastCalledWith({ title: '视频加载失败，请重试', icon: 'none' })
+
+    api.videoListDetail.mockImplementation(() => ok({ list: [entry(3001)], total: 1 }))
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(api.videoListDetail).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="title"]').text()).toBe('视频3001')
+    expect(api.likestatus).toHaveBeenCalledWith(3001)
+  })
+
+  it('a loaded page offers no retry and a pull asks nothing again', async () => {
+    const { w, vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    await vm.retry()
+    expect(api.videoListDetail).toHaveBeenCalledTimes(1)
   })
 
   it('reads a broken stored user as nobody', async () => {
@@ -156,6 +186,41 @@ describe('like and follow', () => {
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '已关注', icon: 'none' })
     expect(w.find('[data-test="follow"]').text()).toBe('已关注')
+  })
+})
+
+describe('follow changes made in a card', () => {
+  it('a hidden follow in the model card flips the bar, and the next tap there unfollows', async () => {
+    api.popActorInfo.mockImplementation(() => ok({ actorId: 3501, syncId: 's3501', name: '林小满', isVipType: 1, isFans: 0, videoList: [] }))
+    const { w, vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
+    expect(w.find('[data-test="follow"]').text()).toBe('关注')
+    vm.pop.avatarPopup = true
+    await flushPromises()
+    api.hideInterest.mockImplementation(() => ok('已隐身关注'))
+    await w.find('.kv-mcard__stealth').trigger('click')
+    await flushPromises()
+    expect(api.hideInterest).toHaveBeenCalledWith({ syncId: 's3501' })
+    expect(w.find('[data-test="follow"]').text()).toBe('已关注')
+
+    vm.pop.avatarPopup = false
+    api.getFollow.mockImplementation(() => ok(null))
+    api.popActorInfo.mockImplementation(() => ok({ isFans: 0 }))
+    await w.find('[data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '取消关注', icon: 'none' })
+    expect(w.find('[data-test="follow"]').text()).toBe('关注')
+  })
+
+  it.each([
+    ['the same model by messaging id', { syncId: 's3501', isFans: 2 as const }, '已关注'],
+    ['the same model by model id', { syncId: 'other', actorId: '3501', isFans: 1 as const }, '已关注'],
+    ['another model', { syncId: 's9', actorId: 9, isFans: 1 as const }, '关注'],
+  ])('a change reported elsewhere for %s', async (_name, change, label) => {
+    const { w } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
+    reportFollowChange(change)
+    await flushPromises()
+    expect(w.find('[data-test="follow"]').text()).toBe(label)
+    w.unmount()
   })
 })
 

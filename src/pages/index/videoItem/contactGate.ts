@@ -1,10 +1,8 @@
-// The web video page's contact gates. The server's reply decides: the WeChat card opens only when
-// the reply carries the contact itself, the chat only when the reply says it is achieved.
+// The web video page's contact gates. The server's reply decides: the WeChat card opens only once the
+// coins tipped reach the contact's price, the chat only when the reply says it is achieved.
 import type { ContactUnlockInfo } from '@/types/model'
 
 export type GateOutcome = 'self' | 'open' | 'locked'
-
-const filled = (v: unknown): boolean => typeof v === 'string' && v.trim() !== ''
 
 /** The viewer is the video's model (sync ids compared as text; an empty id is nobody). */
 export function isOwnModel(viewerSyncId: unknown, modelSyncId: unknown): boolean {
@@ -12,9 +10,17 @@ export function isOwnModel(viewerSyncId: unknown, modelSyncId: unknown): boolean
   return String(viewerSyncId) === String(modelSyncId ?? '')
 }
 
-/** The reply holds the WeChat id or its QR picture: there is a contact to show. */
-export function carriesContact(info: Partial<ContactUnlockInfo> | null | undefined): boolean {
-  return !!info && (filled(info.wechat) || filled(info.wechatQrcode))
+const amount = (v: unknown): number | null => {
+  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The coins tipped (`usedPriceForActor`) reach the WeChat price, whatever `difference` says. */
+export function wechatUnlocked(info: Partial<ContactUnlockInfo> | null | undefined): boolean {
+  const used = amount(info?.usedPriceForActor)
+  const price = amount(info?.price)
+  return used !== null && price !== null && used >= price
 }
 
 /** The reply says the private chat is unlocked. */
@@ -26,7 +32,7 @@ export function chatAchieved(info: Partial<ContactUnlockInfo> | null | undefined
 /** 0 the WeChat contact, 1 the private chat. The viewer test comes first. */
 export function contactGate(type: number, ownModel: boolean, info: Partial<ContactUnlockInfo> | null | undefined): GateOutcome {
   if (ownModel) return 'self'
-  const open = Number(type) === 0 ? carriesContact(info) : chatAchieved(info)
+  const open = Number(type) === 0 ? wechatUnlocked(info) : chatAchieved(info)
   return open ? 'open' : 'locked'
 }
 
