@@ -25,6 +25,22 @@ function staticFolder(): Plugin {
   }
 }
 
+const iconSubset = fileURLToPath(new URL('./src/styles/vantIcons.css', import.meta.url))
+
+// Vant's icon stylesheet embeds a 45 KB font of every icon; the app draws a few dozen, so its controls get the
+// same rules over a font of only those glyphs (scripts/vant-icons.py writes it).
+function vantIconSubset(): Plugin {
+  return {
+    name: 'kv-vant-icons',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!importer || !source.endsWith('index.css') || !/[\\/]node_modules[\\/]vant[\\/]/.test(importer)) return null
+      const found = await this.resolve(source, importer, { skipSelf: true })
+      return found && /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(found.id) ? iconSubset : null
+    },
+  }
+}
+
 export default defineConfig({
   publicDir: false,
   define: {
@@ -38,6 +54,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder(),
+    vantIconSubset(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })
