@@ -1,10 +1,11 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join, normalize } from 'node:path'
+import { earlyScript } from './src/config/firstScreenCalls.ts'
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
 
@@ -25,7 +26,63 @@ function staticFolder(): Plugin {
   }
 }
 
-export default defineConfig({
+const iconSubset = fileURLToPath(new URL('./src/styles/vantIcons.css', import.meta.url))
+
+// Vant's icon stylesheet embeds a 45 KB font of every icon; the app draws a few dozen, so its controls get the
+// same rules over a font of only those glyphs (scripts/vant-icons.py writes it).
+function vantIconSubset(): Plugin {
+  return {
+    name: 'kv-vant-icons',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      if (!importer || !source.endsWith('index.css') || !/[\\/]node_modules[\\/]vant[\\/]/.test(importer)) return null
+      const found = await this.resolve(source, importer, { skipSelf: true })
+      return found && /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(found.id) ? iconSubset : null
+    },
+  }
+}
+
+const ENTRY_PAGE = 'src/pages/index/index.vue'
+
+// The first screen starts at once: its server calls leave with the page (an early script in the head), and the
+// entry page's code and styles are fetched alongside the app's entry instead of after it has run.
+function firstScreen(apiRoot: string): Plugin {
+  return {
+    name: 'kv-first-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const tags: Array<{ tag: string; attrs?: Record<string, string | boolean>; children?: string; injectTo: 'head' | 'head-prepend' }> = [
+          { tag: 'script', children: earlyScript(apiRoot), injectTo: 'head-prepend' },
+        ]
+        const bundle = ctx.bundle
+        if (!bundle) return tags
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(ENTRY_PAGE))
+        if (!page) return tags
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const entry = chunks.find((c) => c.isEntry)
+        const loaded = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])])
+        const files: string[] = []
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          if (loaded.has(name) || files.includes(name)) return
+          files.push(name)
+          const chunk = byName.get(name)
+          for (const f of (chunk as { viteMetadata?: { importedCss?: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const dep of chunk?.imports ?? []) visit(dep)
+        }
+        visit(page.fileName)
+        for (const f of files) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        // Preloaded, not applied: the launch screen paints without waiting for them.
+        for (const f of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' })
+        return tags
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   publicDir: false,
   define: {
     __VUE_OPTIONS_API__: 'true',
@@ -38,6 +95,13 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticFolder(),
+    vantIconSubset(),
+    firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),
   ],
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
-})
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+}))
+
+/** The configured API root with one trailing "/", or empty for "the page's own origin". */
+function normaliseApiRoot(root: string | undefined): string {
+  return root ? root.replace(/\/+$/, '') + '/' : ''
+}

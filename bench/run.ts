@@ -3,6 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { openApp, startHarness } from '../tests/e2e/harness'
+import { measurePhone, PHONE, type Spread } from './mobile'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -42,6 +43,7 @@ for (let i = 0; i < 7; i++) {
   runs.push(ms)
   await context.close()
 }
+const phone = await measurePhone(h)
 await h.close()
 runs.sort((a, b) => a - b)
 const median = runs[Math.floor(runs.length / 2)]
@@ -55,4 +57,15 @@ console.table([
   { measure: 'largest chunk (raw)', value: `${biggest?.f ?? '-'} ${kb(biggest?.size ?? 0)}` },
   { measure: 'first contentful paint (median of 7)', value: `${median.toFixed(0)} ms` },
   { measure: 'home page drawn, at most (median of 7)', value: `${shownMedian.toFixed(0)} ms` },
+])
+
+const ms = (s: Spread) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`
+const n = (s: Spread, unit = '') => `${s.median.toFixed(0)}${unit} (${s.min.toFixed(0)}–${s.max.toFixed(0)})`
+console.log(`\nPhone: latency ${PHONE.latency} ms, ${PHONE.downloadThroughput} B/s down, ${PHONE.uploadThroughput} B/s up, CPU ${PHONE.cpu}x slower, cache off, 390x844 at DPR 2, signed in; median of 5 (min–max)`)
+console.table([
+  { measure: 'home largest contentful paint', value: ms(phone.homeLcp), goal: '≤ 1000 ms', baseline: '4670 ms' },
+  { measure: 'home requests', value: n(phone.requests), goal: '', baseline: '115' },
+  { measure: 'home on the wire', value: n(phone.kb, ' KB'), goal: '≤ 150 KB', baseline: '528 KB' },
+  { measure: 'feed tap → first video frame', value: ms(phone.video), goal: '≤ 1000 ms', baseline: '1830 ms' },
+  { measure: 'repeat visit home LCP (cache on)', value: ms(phone.repeatLcp), goal: '≤ 700 ms', baseline: '3340 ms' },
 ])

@@ -9,6 +9,10 @@ import { simulateSystemInfo } from '@/platform/device'
 import { kit } from '@/utils/kit'
 import { jsonp } from '@/utils/jsonp'
 import './styles.css'
+import { startFirstScreen } from '@/utils/firstScreen'
+
+// The sign-in check and the first feed calls go out now, while the home page's code is still on its way.
+startFirstScreen()
 
 const app = createApp(App)
 // 1. The UI kit's functions, the JSONP requester and the global mixin (setData, page hooks) ...

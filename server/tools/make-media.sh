@@ -15,7 +15,7 @@ deep=('#C2185B' '#1565C0' '#5E35B1' '#EF6C00' '#2E7D32' '#C62828' '#00838F' '#8E
 avatar() { # file light deep
   im -size 120x120 "gradient:$2-$3" -fill 'rgba(255,255,255,0.92)' \
     -draw 'circle 60 50 60 26' -draw 'ellipse 60 122 42 38 0 360' \
-    -strip -colors 48 -define png:compression-level=9 "$1"
+    -strip -depth 8 -colors 48 -define png:compression-level=9 "PNG8:$1"
 }
 for i in 1 2 3 4 5 6; do avatar "$out/avatar/$i.png" "${palette[$i]}" "${deep[$((i - 1))]}"; done
 for i in 1 2 3 4 5 6 7 8; do avatar "$out/avatar/actor$i.png" "${palette[$((i - 1))]}" "${deep[$((i % 8))]}"; done

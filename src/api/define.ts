@@ -1,6 +1,7 @@
 // Builders for the server calls: each api export is one line naming its method, path and where
 // its argument goes. Every built call makes exactly one request and returns the client's promise.
 import { httpClient, pathOf, type HttpReply, type Method } from '@/utils/http'
+import { storedToken } from '@/utils/session'
 
 /** A value placed in a path segment; always encoded by pathOf. */
 export type Segment = string | number
@@ -29,6 +30,27 @@ export function inBody<T, B>(method: Method, url: string): (data: B) => Reply<T>
 /** No argument; anything a caller passes is ignored. */
 export function noArgs<T>(method: Method, url: string): (_ignored?: unknown) => Reply<T> {
   return () => httpClient<T>({ url, method })
+}
+
+/**
+ * A GET without arguments whose callers at one moment share one request: the start-up chain and the first
+ * page both ask for the signed-in user while the first answer is still on its way.
+ */
+export function sharedGet<T>(url: string): (_ignored?: unknown) => Reply<T> {
+  let inFlight: Reply<T> | null = null
+  let asked = ''
+  return () => {
+    // Only for the same sign-in: a new token must never get the previous user's answer.
+    if (inFlight && asked === storedToken()) return inFlight
+    const reply = httpClient<T>({ url, method: 'GET' })
+    inFlight = reply
+    asked = storedToken()
+    const done = () => {
+      if (inFlight === reply) inFlight = null
+    }
+    reply.then(done, done)
+    return reply
+  }
 }
 
 /** Bare values appended to the path in the order given, each encoded. */

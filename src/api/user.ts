@@ -8,13 +8,13 @@ import type {
   MemberDetail, MemberGradeLevel, MemberVip, MyCounters, OneKeyLoginQuery, ProfileChange, SignInAnswer,
   TransactionCount, TransactionQuery, UploadPolicy, UserRecord, WechatRegisterQuery,
 } from '@/types/user'
-import { inBody, inPath, inQuery, noArgs, type LooseFields } from './define'
+import { inBody, inPath, inQuery, noArgs, sharedGet, type LooseFields } from './define'
 
 // The sign-in POSTs carry their record in the query with an empty body.
 export const oneKeyLogin = inQuery<SignInAnswer, OneKeyLoginQuery>('POST', 'mall-portal/sso/oneKeyLogin')
 export const getMsg = inQuery<unknown, { telephone: string }>('GET', 'mall-portal/sso/getAuthCode')
 export const register = inQuery<SignInAnswer, { authCode: string; telephone: string }>('POST', 'mall-portal/sso/register')
-export const userInfo = noArgs<UserRecord>('GET', 'mall-portal/sso/info')
+export const userInfo = sharedGet<UserRecord>('mall-portal/sso/info')
 export const oneLogin = inQuery<unknown, LooseFields>('POST', 'mall-portal/sso/oneKeyLogin')
 /** An empty payload means no membership. */
 export const getVip = inQuery<MemberVip | null | ''>('GET', 'mall-portal/memberVip/selectMemberVipByUserId')

@@ -1,5 +1,6 @@
 // HTTP for the app: plain requests, multipart uploads and downloads with progress.
 import { settings } from '@/config/config'
+import { EARLY_GLOBAL } from '@/config/firstScreenCalls'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -40,6 +41,26 @@ function parseBody(text: string): unknown {
   }
 }
 
+interface EarlyReply {
+  auth: string
+  reply: Promise<Response>
+}
+
+/** A reply the page's early script asked for with the same address and sign-in, taken once. */
+function takeEarlyReply(method: string, url: string, header: Record<string, string> | undefined): Promise<Response> | undefined {
+  if (method !== 'GET' || typeof window === 'undefined') return undefined
+  const early = (window as unknown as Record<string, Record<string, EarlyReply> | undefined>)[EARLY_GLOBAL]
+  const found = early?.[url]
+  if (!found) return undefined
+  delete early[url]
+  return found.auth === (header?.Authorization ?? '') ? found.reply : undefined
+}
+
+/** Rejects when the signal aborts: the time-out of a reply this request did not start itself. */
+function abortOf(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true }))
+}
+
 export async function request<T = unknown>(opts: RequestOptions): Promise<ReplyRecord<T>> {
   const method = (opts.method || 'GET').toUpperCase()
   const ctrl = new AbortController()
@@ -49,7 +70,8 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<ReplyR
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data)
   }
   try {
-    const res = await fetch(opts.url, { method, headers: opts.header, body, signal: ctrl.signal })
+    const early = takeEarlyReply(method, opts.url, opts.header)
+    const res = await (early ? Promise.race([early, abortOf(ctrl.signal)]) : fetch(opts.url, { method, headers: opts.header, body, signal: ctrl.signal }))
     const text = await res.text()
     return { data: parseBody(text) as T, status: res.status, header: headersOf(res.headers), errMsg: 'request:ok' }
   } catch (e) {

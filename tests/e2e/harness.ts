@@ -51,7 +51,7 @@ export async function startHarness(): Promise<Harness> {
 }
 
 /** A phone-sized page; with `member`, signed in as that member of the demo world. */
-export async function openApp(h: Harness, opts: { memberId?: number } = {}): Promise<{ context: BrowserContext; page: Page; token?: string }> {
+export async function openApp(h: Harness, opts: { memberId?: number; goto?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; token?: string }> {
   const context = await h.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -71,7 +71,8 @@ export async function openApp(h: Harness, opts: { memberId?: number } = {}): Pro
     }, token)
   }
   const page = await context.newPage()
-  await page.goto(h.url)
+  // `goto: false` leaves the first load to the caller (to throttle the page before it).
+  if (opts.goto !== false) await page.goto(h.url)
   return { context, page, token }
 }
 

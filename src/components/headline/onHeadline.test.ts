@@ -7,6 +7,12 @@ import { installFakeFetch, ok } from '../../../tests/unit/helpers/fakeFetch'
 import { headlineSlot, publishBoard, settle, type KvStore } from '../../../tests/unit/helpers/headline'
 import onHeadline from './onHeadline.vue'
 
+// The board's code loads at the first tap; have it in the module cache, as the browser has it after one fetch.
+await import('./hedalinePopup.vue')
+const boardLoaded = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
 // A page as the home page hosts the strip: its own headlineMixin list handed to the strip.
 const Host = defineComponent({
   components: { onHeadline },
@@ -66,6 +72,7 @@ describe('onHeadline strip', () => {
     expect(columns(w).map((c) => c.text)).toEqual(['送礼人2打赏模特22000Kavoli币', '送礼人1打赏模特11000Kavoli币', '送礼人3打赏模特33000Kavoli币'])
 
     await w.find('.kv-strip').trigger('click')
+    await boardLoaded()
     expect(boxes(w)).toEqual([
       { place: '1', text: '1000价值Kavoli币剩余300s' },
       { place: '2', text: '2000价值Kavoli币剩余100s' },
@@ -81,16 +88,19 @@ describe('onHeadline strip', () => {
   it('a strip tap opens and closes the board; the close icon closes it through the strip', async () => {
     const w = mountHost(createKvStore())
     const board = () => w.findComponent({ name: 'hedalinePopup' })
+    expect(board().exists()).toBe(false)
     await w.find('.kv-strip').trigger('click')
+    await boardLoaded()
     expect(board().props('show')).toBe(true)
     await w.find('.kv-board__close').trigger('click')
     expect(board().emitted('hedalineClose')).toHaveLength(1)
     expect(board().props('show')).toBe(false)
-    expect(board().emitted('hedalineClick')).toEqual([[true], [false]])
+    // Created open at the first tap, so the first opening is not echoed.
+    expect(board().emitted('hedalineClick')).toEqual([[false]])
 
     await w.find('.kv-strip').trigger('click')
     await w.find('.kv-board-host .van-overlay').trigger('click')
     expect(board().props('show')).toBe(false)
-    expect(board().emitted('hedalineClick')).toEqual([[true], [false], [true], [false]])
+    expect(board().emitted('hedalineClick')).toEqual([[false], [true], [false]])
   })
 })

@@ -28,6 +28,15 @@ vi.mock('@/pages/index/components/recommendList.vue', async () => ({ default: (a
 vi.mock('@/components/headline/onHeadline.vue', async () => ({ default: (await import('./listStub')).listStub('onHeadline', {}) }))
 vi.mock('@/components/userPopup/userPopup.vue', async () => ({ default: (await import('./listStub')).listStub('userPopup', {}) }))
 
+// The page loads its hidden tabs' code when first built: have it ready, as the browser has it after the first fetch.
+await Promise.all([
+  import('@/components/shopping/shopping.vue'),
+  import('@/pages/index/wallpaperRankingList/rankingBaseNav.vue'),
+  import('@/pages/index/videoList.vue'),
+  import('@/pages/index/modelList.vue'),
+  import('@/components/userPopup/userPopup.vue'),
+  import('@/components/chooseList/chooseList.vue'),
+])
 const { default: HomeIndex } = await import('@/pages/index/index.vue')
 const { signOutLocal } = await import('@/utils/session')
 const { handBack } = await import('@/pages/index/filterHandBack')

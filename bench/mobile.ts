@@ -1,0 +1,120 @@
+// Phone-network figures: Chromium's DevTools emulation of Slow 4G with a 4x slower CPU, cache off, 390x844 at DPR 2,
+// signed in. Each figure is the median of `runs` runs, with min and max.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core'
+import { openApp, type Harness } from '../tests/e2e/harness'
+
+export const PHONE = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750, cpu: 4 } as const
+
+export interface Spread {
+  median: number
+  min: number
+  max: number
+}
+
+export function spread(xs: number[]): Spread {
+  const s = [...xs].sort((a, b) => a - b)
+  return { median: s[Math.floor(s.length / 2)], min: s[0], max: s[s.length - 1] }
+}
+
+interface Wire {
+  requests: number
+  bytes: number
+}
+
+/** Throttles the page as a phone on a mobile network and counts what crosses the wire. */
+async function throttle(context: BrowserContext, page: Page, cache: boolean): Promise<{ cdp: CDPSession; wire: Wire }> {
+  const cdp = await context.newCDPSession(page)
+  const wire: Wire = { requests: 0, bytes: 0 }
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latency,
+    downloadThroughput: PHONE.downloadThroughput,
+    uploadThroughput: PHONE.uploadThroughput,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu })
+  cdp.on('Network.requestWillBeSent', () => void (wire.requests += 1))
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => void (wire.bytes += e.encodedDataLength))
+  return { cdp, wire }
+}
+
+/** Largest contentful paint of the current document, once the page has been quiet for a moment. */
+function lcp(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let last = NaN
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) last = e.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        setTimeout(() => resolve(last), 1500)
+      }),
+  )
+}
+
+const HOME_COVER = 'section[data-route="pages/index/index"] .kv-rcard__img'
+
+async function homeRun(h: Harness): Promise<{ lcp: number; requests: number; bytes: number; repeat: number }> {
+  const { context, page } = await openApp(h, { memberId: 1001, goto: false })
+  const { wire } = await throttle(context, page, false)
+  await page.goto(h.url)
+  await page.locator(HOME_COVER).first().waitFor()
+  await page.waitForLoadState('networkidle')
+  const first = await lcp(page)
+  const seen = { ...wire }
+  // A repeat visit: the same page reloaded with the cache on.
+  const again = await throttle(context, page, true)
+  void again
+  await page.reload()
+  await page.locator(HOME_COVER).first().waitFor()
+  const repeat = await lcp(page)
+  await context.close()
+  return { lcp: first, requests: seen.requests, bytes: seen.bytes, repeat }
+}
+
+/** Feed tap → the first frame of the video page's first video. */
+async function videoRun(h: Harness): Promise<number> {
+  const { context, page } = await openApp(h, { memberId: 1001 })
+  await page.locator(HOME_COVER).first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await throttle(context, page, false)
+  // The first frame shown: a video that is playing and has moved past its start.
+  // A string, so the bundler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    const look = () => {
+      const on = [...document.querySelectorAll('video')].some((v) => !v.paused && v.readyState >= 2 && v.currentTime > 0)
+      if (on) window.__kvFrame = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })()`)
+  const tapped = await page.evaluate(() => performance.now())
+  await page.locator(HOME_COVER).first().click()
+  await page.waitForFunction(() => (window as unknown as { __kvFrame?: number }).__kvFrame !== undefined, null, { timeout: 20_000 })
+  const frame = await page.evaluate(() => (window as unknown as { __kvFrame: number }).__kvFrame)
+  await context.close()
+  return frame - tapped
+}
+
+export interface PhoneFigures {
+  homeLcp: Spread
+  requests: Spread
+  kb: Spread
+  repeatLcp: Spread
+  video: Spread
+}
+
+export async function measurePhone(h: Harness, runs = 5): Promise<PhoneFigures> {
+  const home: Awaited<ReturnType<typeof homeRun>>[] = []
+  const video: number[] = []
+  for (let i = 0; i < runs; i++) home.push(await homeRun(h))
+  for (let i = 0; i < runs; i++) video.push(await videoRun(h))
+  return {
+    homeLcp: spread(home.map((r) => r.lcp)),
+    requests: spread(home.map((r) => r.requests)),
+    kb: spread(home.map((r) => r.bytes / 1024)),
+    repeatLcp: spread(home.map((r) => r.repeat)),
+    video: spread(video),
+  }
+}
