@@ -2,9 +2,9 @@
 // the message module.
 import { markRaw } from 'vue'
 import { createStore, type Store } from 'vuex'
-import { connectSocket, type SocketTask } from '@/platform/socket'
+import { connectSocket } from '@/platform/socket'
 import { message, type MessageState } from './modules/message'
-import { parseHeadlineFrame, type HeadlineBoard } from './headline'
+import { parseHeadlineFrame, type HeadlineBoard, type HeadlineChannel } from './headline'
 
 export interface UserPopupId {
   id?: number | string
@@ -13,7 +13,7 @@ export interface UserPopupId {
 
 export interface RootState {
   /** The channel the store holds (open or closed), null before the first open. */
-  socketTask: SocketTask | null
+  socketTask: HeadlineChannel | null
   /** The last snapshot received; an empty list before the first frame. */
   headlineData: HeadlineBoard
   kvUserPopupShow: boolean
@@ -27,7 +27,7 @@ export interface StoreState extends RootState {
   message: MessageState
 }
 
-function closeTask(task: SocketTask): void {
+function closeTask(task: HeadlineChannel): void {
   try {
     task.close()
     console.log('关闭成功')
