@@ -5,11 +5,13 @@ import { platformPlugin } from '@/platform/install'
 import { permision } from '@/platform/permission'
 import store from '@/store'
 import { runtimeSimulator } from '@/platform/runtime'
+import { watchPreloadErrors } from '@/platform/chunkLoad'
 import { simulateSystemInfo } from '@/platform/device'
 import { kit } from '@/utils/kit'
 import { jsonp } from '@/utils/jsonp'
 import './styles.css'
 
+watchPreloadErrors()
 const app = createApp(App)
 // 1. The UI kit's functions, the JSONP requester and the global mixin (setData, page hooks) ...
 app.config.globalProperties.$u = kit

@@ -1,6 +1,9 @@
 // HTTP for the app: plain requests, multipart uploads and downloads with progress.
 import { settings } from '@/config/config'
 
+/** What a user reads when something the app asked for never arrived (no connection, time-out). */
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RequestOptions {

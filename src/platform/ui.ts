@@ -3,7 +3,12 @@ import type { ToastWrapperInstance } from 'vant'
 
 type Kit = typeof import('./uiKit')
 let kit: Promise<Kit> | null = null
-const loadKit = (): Promise<Kit> => (kit ??= import('./uiKit'))
+// A kit chunk that failed to arrive is asked for again on the next call.
+const loadKit = (): Promise<Kit> =>
+  (kit ??= import('./uiKit').catch((e: unknown) => {
+    kit = null
+    throw e
+  }))
 
 export interface ToastOptions {
   title: string
