@@ -158,8 +158,8 @@ describe('signing out', () => {
     ['globalData userSig', () => App.globalData.userSig, () => undefined, undefined],
     ['globalData userInfo', () => App.globalData.userInfo, () => undefined, { userID: '', userSig: '', token: '', phone: '' }],
     ['storage userInfo', () => storage.getStorageSync('userInfo'), () => undefined, ''],
-    ['storage userVip', () => storage.getStorageSync('userVip'), (v) => storage.setStorageSync('userVip', v), ''],
-    ['storage city', () => storage.getStorageSync('city'), (v) => storage.setStorageSync('city', v), ''],
+    ['storage userVip', () => storage.getStorageSync('userVip'), (v) => storage.setStorageSync('userVip', v as string), ''],
+    ['storage city', () => storage.getStorageSync('city'), (v) => storage.setStorageSync('city', v as string), ''],
     ['storage access_token', () => storage.getStorageSync('access_token'), () => undefined, ''],
   ]
   const SIGNED_IN_VALUES: Record<string, unknown> = {
