@@ -5,6 +5,7 @@ import { platformPlugin } from '@/platform/install'
 import { permision } from '@/platform/permission'
 import store from '@/store'
 import { runtimeSimulator } from '@/platform/runtime'
+import { watchPreloadErrors } from '@/platform/chunkLoad'
 import { simulateSystemInfo } from '@/platform/device'
 import { kit } from '@/utils/kit'
 import { jsonp } from '@/utils/jsonp'
@@ -14,6 +15,7 @@ import { startFirstScreen } from '@/utils/firstScreen'
 // The sign-in check and the first feed calls go out now, while the home page's code is still on its way.
 startFirstScreen()
 
+watchPreloadErrors()
 const app = createApp(App)
 // 1. The UI kit's functions, the JSONP requester and the global mixin (setData, page hooks) ...
 app.config.globalProperties.$u = kit

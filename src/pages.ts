@@ -1,6 +1,7 @@
 // The route table and the tab bar, as data. Each page is a lazy import of its own chunk;
 // a route whose page is not built yet shows the shared placeholder page.
 import type { Component } from 'vue'
+import { retryingLoader } from '@/platform/chunkLoad'
 
 export interface TitleButton {
   text: string
@@ -176,7 +177,8 @@ export const routes: RouteRecord[] = table.map(([path, style]) => ({
   path,
   style,
   isTabBar: tabPaths.has(path) || undefined,
-  load: pageFiles[`./${path}.vue`] ?? placeholder,
+  // A page whose chunk failed to arrive loads again on the next tap.
+  load: retryingLoader(pageFiles[`./${path}.vue`] ?? placeholder),
 }))
 
 export const routeMap = new Map(routes.map((r) => [r.path, r]))

@@ -1,6 +1,7 @@
 // Device location. A phone answers in gcj02 with an address; in a browser we take the
-// geolocation position when the user grants it (converted from WGS-84), otherwise a fixed demo
-// position, and name the city from a small table of city centres.
+// geolocation position when the user grants it (converted from WGS-84) and name the city from a
+// small table of city centres. A refusal, an unavailable service or no answer in time is a failure:
+// a made-up position would file a model under a city she is not in.
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -8,7 +9,7 @@ export interface LocationOptions {
   type?: CoordType
   /** Ask for the address (city) as well. */
   geocode?: boolean
-  /** ms to wait for the browser's position before the demo position is used. */
+  /** ms to wait for the browser's position before the request fails. */
   timeout?: number
 }
 
@@ -36,7 +37,7 @@ interface CityCentre {
   longitude: number
 }
 
-/** gcj02 centres of the cities the demo world knows; the first is the demo position. */
+/** gcj02 centres of the cities the demo world knows. */
 const CITY_CENTRES: readonly CityCentre[] = [
   { name: '上海市', province: '上海市', latitude: 31.2304, longitude: 121.4737 },
   { name: '杭州市', province: '浙江省', latitude: 30.2741, longitude: 120.1551 },
@@ -115,30 +116,32 @@ export function addressOf(latitude: number, longitude: number): LocationAddress 
   return { country: '中国', province: best.province, city: best.name }
 }
 
-export const DEMO_POSITION = { latitude: CITY_CENTRES[0].latitude, longitude: CITY_CENTRES[0].longitude } as const
+type BrowserPosition = { latitude: number; longitude: number; accuracy: number }
 
-/** The browser's position in WGS-84, or null when it is refused, unavailable or too slow. */
-function browserPosition(timeout: number): Promise<{ latitude: number; longitude: number; accuracy: number } | null> {
+const GEO_REASONS: Record<number, string> = { 1: 'auth deny', 2: 'position unavailable', 3: 'timeout' }
+
+/** The browser's position in WGS-84, or the reason it gave none (refused, unavailable, too slow). */
+function browserPosition(timeout: number): Promise<BrowserPosition | { fail: string }> {
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return Promise.resolve(null)
+  if (!geo) return Promise.resolve({ fail: 'no location service' })
   return new Promise((resolve) => {
     let done = false
-    const finish = (v: { latitude: number; longitude: number; accuracy: number } | null) => {
+    const finish = (v: BrowserPosition | { fail: string }) => {
       if (done) return
       done = true
       clearTimeout(timer)
       resolve(v)
     }
     // Some browsers never answer while the permission prompt is ignored.
-    const timer = setTimeout(() => finish(null), timeout + 500)
+    const timer = setTimeout(() => finish({ fail: 'timeout' }), timeout + 500)
     try {
       geo.getCurrentPosition(
         (p) => finish({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-        () => finish(null),
+        (e) => finish({ fail: GEO_REASONS[e?.code] ?? 'error' }),
         { enableHighAccuracy: false, timeout, maximumAge: 60000 },
       )
     } catch {
-      finish(null)
+      finish({ fail: 'error' })
     }
   })
 }
@@ -157,15 +160,15 @@ export async function getLocation(opts: LocationOptions = {}): Promise<LocationR
     gcj = { ...simulated.position }
   } else {
     const found = await browserPosition(opts.timeout ?? 5000)
-    if (found) {
-      raw = { latitude: found.latitude, longitude: found.longitude }
-      gcj = wgs84ToGcj02(found.latitude, found.longitude)
-      accuracy = found.accuracy
-    } else {
-      gcj = { ...DEMO_POSITION }
+    if ('fail' in found) {
+      const err: LocationError = { errMsg: `getLocation:fail ${found.fail}` }
+      throw err
     }
+    raw = { latitude: found.latitude, longitude: found.longitude }
+    gcj = wgs84ToGcj02(found.latitude, found.longitude)
+    accuracy = found.accuracy
   }
-  // The demo positions are gcj02 already; they stand in for both systems.
+  // Simulated positions are gcj02 already; they stand in for both systems.
   const shown = type === 'wgs84' && raw ? raw : gcj
   const result: LocationResult = { latitude: shown.latitude, longitude: shown.longitude, accuracy }
   if (opts.geocode) result.address = addressOf(gcj.latitude, gcj.longitude)

@@ -2,6 +2,9 @@
 import { settings } from '@/config/config'
 import { EARLY_GLOBAL } from '@/config/firstScreenCalls'
 
+/** What a user reads when something the app asked for never arrived (no connection, time-out). */
+export const NETWORK_TEXT = '网络异常，请稍后重试'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RequestOptions {

@@ -1,6 +1,8 @@
 // The page stack: routes from the table, page hooks on the page records, title bar and tab bar state.
 import { defineComponent, markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { appSettings, routeMap, tabBar, type RouteRecord, type WindowStyle } from '@/pages'
+import { NETWORK_TEXT } from './request'
+import { showToast } from './ui'
 
 export type Query = Record<string, string>
 
@@ -83,7 +85,14 @@ function fail(api: string, why: string): Promise<never> {
 }
 
 async function makeRecord(route: RouteRecord, options: Query): Promise<PageRecord> {
-  const mod = await route.load()
+  let mod: { default: Component }
+  try {
+    mod = await route.load()
+  } catch (e) {
+    // The stack stays as it was; the next tap loads the page again.
+    showToast({ title: NETWORK_TEXT, icon: 'none' })
+    throw { errMsg: `${route.path}:fail page not loaded`, cause: e }
+  }
   const rec = reactive({
     id: nextId++,
     route: route.path,

@@ -3,9 +3,14 @@ import type { ToastWrapperInstance } from 'vant'
 
 type Kit = typeof import('./uiKit')
 let kit: Promise<Kit> | null = null
-const loadKit = (): Promise<Kit> => (kit ??= import('./uiKit'))
+// A kit chunk that failed to arrive is asked for again on the next call.
+const loadKit = (): Promise<Kit> =>
+  (kit ??= import('./uiKit').catch((e: unknown) => {
+    kit = null
+    throw e
+  }))
 /** Resolves once a kit load already under way has finished (test teardown waits on it). */
-export const kitSettled = (): Promise<unknown> => kit ?? Promise.resolve()
+export const kitSettled = (): Promise<unknown> => (kit ?? Promise.resolve()).catch(() => undefined)
 
 export interface ToastOptions {
   title: string

@@ -1,11 +1,15 @@
 // The live headline board as the channel delivers it, and the channel's address.
 import { BaseURL } from '@/config/config'
+import type { SocketTask } from '@/platform/socket'
 import type { HeadlineSlot, HeadlineSnapshot } from '@/types/headline'
 
 export type { HeadlineSlot, HeadlineSnapshot } from '@/types/headline'
 
 /** Element i is place i + 1; a missing, null or empty element is a free place. */
 export type HeadlinePlace = HeadlineSlot | '' | null
+
+/** The receive-only board channel the store holds: the app opens, listens and closes, never sends. */
+export type HeadlineChannel = Omit<SocketTask, 'send'>
 
 /** Before the first frame the board is an empty list, which carries no board. */
 export type HeadlineBoard = HeadlineSnapshot | never[]

@@ -1,10 +1,12 @@
-// The app's one global store: the live headline board with its channel, the user-card fields and
-// the message module.
+// The app's one global store: the live headline board with its channel, the user-card fields, the
+// user's one Kavoli币 balance and the message module.
 import { markRaw } from 'vue'
 import { createStore, type Store } from 'vuex'
-import { connectSocket, type SocketTask } from '@/platform/socket'
+import { getCoinIntegral } from '@/api/user'
+import { sessionEpoch } from '@/utils/session'
+import { connectSocket } from '@/platform/socket'
 import { message, type MessageState } from './modules/message'
-import { parseHeadlineFrame, type HeadlineBoard } from './headline'
+import { parseHeadlineFrame, type HeadlineBoard, type HeadlineChannel } from './headline'
 
 export interface UserPopupId {
   id?: number | string
@@ -13,7 +15,7 @@ export interface UserPopupId {
 
 export interface RootState {
   /** The channel the store holds (open or closed), null before the first open. */
-  socketTask: SocketTask | null
+  socketTask: HeadlineChannel | null
   /** The last snapshot received; an empty list before the first frame. */
   headlineData: HeadlineBoard
   kvUserPopupShow: boolean
@@ -21,13 +23,30 @@ export interface RootState {
   /** 0 asks for a member's card, anything else for a model's. */
   kvUserPopupSign: number
   startRequest: boolean
+  /** The signed-in user's Kavoli币 balance: every sheet that shows a balance or a shortfall reads it here. */
+  coinNow: number
+  /** The last attempt to read the balance failed: `coinNow` is older than the last payment. */
+  coinStale: boolean
+}
+
+/** Every field that belongs to the signed-in user, at its start value. */
+export function userStateAtStart(): Omit<RootState, 'socketTask'> {
+  return {
+    headlineData: [],
+    kvUserPopupShow: false,
+    kvUserPopupId: {},
+    kvUserPopupSign: 0,
+    startRequest: false,
+    coinNow: 0,
+    coinStale: false,
+  }
 }
 
 export interface StoreState extends RootState {
   message: MessageState
 }
 
-function closeTask(task: SocketTask): void {
+function closeTask(task: HeadlineChannel): void {
   try {
     task.close()
     console.log('关闭成功')
@@ -37,17 +56,12 @@ function closeTask(task: SocketTask): void {
 }
 
 export function createKvStore(): Store<StoreState> {
+  // Bumped by every balance request and every balance written, so a late answer is dropped.
+  let coinTurn = 0
   return createStore<RootState>({
     // Not strict: the headline countdowns blank expired places of the shared board in place.
     strict: false,
-    state: (): RootState => ({
-      socketTask: null,
-      headlineData: [],
-      kvUserPopupShow: false,
-      kvUserPopupId: {},
-      kvUserPopupSign: 0,
-      startRequest: false,
-    }),
+    state: (): RootState => ({ socketTask: null, ...userStateAtStart() }),
     mutations: {
       WEBSOCKET_INIT(state, url: string) {
         console.log(url)
@@ -80,6 +94,28 @@ export function createKvStore(): Store<StoreState> {
       isStartRequest(state, value: boolean) {
         state.startRequest = value
       },
+      /** A balance the server has just told (a balance call, or a reply that carries it). */
+      setCoinNow(state, value: unknown) {
+        const n = Number(value)
+        if (!Number.isFinite(n)) return
+        coinTurn++
+        state.coinNow = Math.max(0, n)
+        state.coinStale = false
+      },
+      /** A gift went through: its cost is off the balance until the server's figure arrives. */
+      spendCoin(state, cost: unknown) {
+        state.coinNow = Math.max(0, state.coinNow - (Number(cost) || 0))
+      },
+      coinStale(state, value: boolean) {
+        state.coinStale = value
+      },
+      /** Sign-out: nothing of the previous user stays for the next one to see. */
+      resetUserState(state) {
+        coinTurn++
+        if (state.socketTask) closeTask(state.socketTask)
+        state.socketTask = null
+        Object.assign(state, userStateAtStart())
+      },
     },
     actions: {
       WEBSOCKET_INIT({ commit }, url: string) {
@@ -87,6 +123,28 @@ export function createKvStore(): Store<StoreState> {
       },
       CLOSE_SOCKET({ commit }) {
         commit('CLOSE_SOCKET')
+      },
+      /**
+       * Reads the balance from the server. Resolves true when the answer is now shown; a failure
+       * keeps the old figure and marks it as not current. Only the newest request may write, so an
+       * answer asked for before a payment never overwrites one asked for after it.
+       */
+      async refreshCoin({ commit }): Promise<boolean> {
+        const turn = ++coinTurn
+        const epoch = sessionEpoch()
+        try {
+          const coin = Number((await getCoinIntegral({})).data.data?.coin)
+          if (turn !== coinTurn || epoch !== sessionEpoch()) return false
+          if (!Number.isFinite(coin)) throw new Error('no balance in the reply')
+          commit('setCoinNow', coin)
+          return true
+        } catch (e) {
+          if (turn === coinTurn && epoch === sessionEpoch()) {
+            console.log('getCoinIntegral', e)
+            commit('coinStale', true)
+          }
+          return false
+        }
       },
     },
     modules: { message: message as never },

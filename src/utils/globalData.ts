@@ -35,3 +35,12 @@ export function resetLoginData(): void {
   globalData.expiresIn = ''
   globalData.sessionID = ''
 }
+
+/**
+ * Sign-out: every field pages hand one another (`uUserInfo`, `msgList`, `actorWeChatInfo`...) and the
+ * messaging signature go, and the messaging identity is back at its launch value.
+ */
+export function resetUserData(): void {
+  for (const key of Object.keys(globalData)) if (key !== 'SDKAppID') delete globalData[key]
+  resetLoginData()
+}

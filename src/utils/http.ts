@@ -1,6 +1,6 @@
 // The one client for the server: API root, bearer header, apiType marker and the reply rules.
 import { BaseURL } from '@/config/config'
-import { request, type ReplyRecord } from '@/platform/request'
+import { NETWORK_TEXT, request, type ReplyRecord } from '@/platform/request'
 import { hideLoading } from '@/platform/ui'
 import { ReplyCode, type ResponseEnvelope } from '@/types/envelope'
 import { sessionEpoch, signOutLocal, storedToken } from './session'
@@ -57,12 +57,25 @@ function hasFormType(header: Record<string, string> | undefined): boolean {
   return Object.entries(header ?? {}).some(([k, v]) => k.toLowerCase() === 'content-type' && v.toLowerCase().startsWith(FORM))
 }
 
-/** A readable text for any rejection, for toasts and logs. */
-export function errorText(err: unknown, fallback = '网络异常，请稍后重试'): string {
-  if (typeof err === 'string' && err) return err
+/** What a user reads when a call got no answer at all (no connection, time-out, aborted). */
+export { NETWORK_TEXT }
+
+/** What a user reads when the server answered with an HTTP error instead of an envelope. */
+export const busyText = (status: number): string => `服务器繁忙(${status})`
+
+// Platform messages ("request:fail timeout") and the browser's own errors (TypeError "Failed to
+// fetch", AbortError, a chunk that would not load) are for the log, never for a toast.
+const PLATFORM_MESSAGE = /^\w+:(fail|ok)\b/
+const TECHNICAL_ERRORS = new Set(['TypeError', 'AbortError', 'TimeoutError', 'NetworkError', 'SyntaxError'])
+
+/** A readable text for any rejection, for toasts and logs; technical texts give the fallback. */
+export function errorText(err: unknown, fallback = NETWORK_TEXT): string {
+  if (typeof err === 'string') return err && !PLATFORM_MESSAGE.test(err) ? err : fallback
   if (err && typeof err === 'object') {
+    const name = (err as { name?: unknown }).name
+    if (typeof name === 'string' && TECHNICAL_ERRORS.has(name)) return fallback
     const m = (err as { message?: unknown; errMsg?: unknown }).message ?? (err as { errMsg?: unknown }).errMsg
-    if (typeof m === 'string' && m) return m
+    if (typeof m === 'string' && m && !PLATFORM_MESSAGE.test(m)) return m
   }
   return fallback
 }
@@ -104,12 +117,14 @@ export async function httpClient<T = unknown>(desc: RequestDescription): Promise
   } catch (e) {
     observer?.({ url, method, status: 0, ms: Date.now() - started, ok: false })
     hideLoading()
-    throw errorText(e)
+    console.warn('request failed', method, joinRoot(BaseURL, desc.url), (e as { errMsg?: unknown })?.errMsg ?? e)
+    throw NETWORK_TEXT
   }
   observer?.({ url, method, status: reply.status, ms: Date.now() - started, ok: reply.status >= 200 && reply.status < 300 })
   if (reply.status < 200 || reply.status > 299) {
     hideLoading()
-    throw `服务器繁忙(${reply.status})`
+    console.warn('request failed', method, joinRoot(BaseURL, desc.url), reply.status)
+    throw busyText(reply.status)
   }
   const envelope = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as ResponseEnvelope<T>
   const code = Number(envelope.code)

@@ -9,7 +9,7 @@ import { writeStoredJson } from '@/platform/storage'
 import store from '@/store'
 import { headlineChannelAddress } from '@/store/headline'
 import type { UserRecord } from '@/types/user'
-import { globalData, resetLoginData } from './globalData'
+import { globalData, resetUserData } from './globalData'
 import { onSignOut, sessionEpoch } from './session'
 import { StorageKey } from './storageKeys'
 
@@ -88,16 +88,17 @@ export async function signedInUserChain(opts: UserChainOptions = {}): Promise<Us
 
 /**
  * Ends everything that belongs to the signed-in user: the messaging session, the conversations and
- * their badge, the headline channel and the messaging identity. Runs on every sign-out and 401.
+ * their badge, the headline channel and board, the balance, the user card, the records pages hand
+ * one another and the messaging identity. Runs on every sign-out and 401 (storage is cleared after).
  */
 export async function endSignedInSession(): Promise<void> {
   const im = getIm()
-  if (im) await im.logout().catch((e) => console.error('messaging sign-out failed', e))
+  // The shared data goes first: nothing of this user may be read while the messaging sign-out runs.
+  resetUserData()
+  store.commit('resetUserState')
   store.commit('resetMessage')
+  if (im) await im.logout().catch((e) => console.error('messaging sign-out failed', e))
   await removeTabBarBadge({ index: MESSAGE_TAB }).catch((e) => console.log('removeTabBarBadge fail', e))
-  await store.dispatch('CLOSE_SOCKET')
-  delete globalData.userSig
-  resetLoginData()
 }
 
 onSignOut(endSignedInSession)

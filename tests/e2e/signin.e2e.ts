@@ -196,8 +196,11 @@ describe('sign-in', () => {
     await screen.getByText(`${CARRIER_DEMO_PHONE.slice(0, 3)}****${CARRIER_DEMO_PHONE.slice(-4)}`).waitFor()
     await screen.getByText('我已阅读并同意').waitFor()
 
+    // The screen closes and a new one comes back, possibly within the same turn: mark the first one
+    // and wait for it to be gone.
+    await screen.evaluate((el) => el.setAttribute('data-first', ''))
     await screen.getByRole('button', { name: '关闭' }).click()
-    await screen.waitFor({ state: 'detached' })
+    await page.locator('.kv-auth[data-first]').waitFor({ state: 'detached' })
     await authScreen(page).waitFor()
     assert.equal(await topRoute(page), 'pages/login/login')
 

@@ -5,7 +5,7 @@ const hideLoading = vi.fn()
 vi.mock('@/platform/router', () => ({ reLaunch: (o: { url: string }) => relaunch(o) }))
 vi.mock('@/platform/ui', () => ({ hideLoading: () => hideLoading() }))
 
-const { httpClient, buildAddress, pathOf, joinRoot } = await import('@/utils/http')
+const { httpClient, buildAddress, pathOf, joinRoot, errorText } = await import('@/utils/http')
 const { setStorageSync, getStorageSync } = await import('@/platform/storage')
 const { BaseURL } = await import('@/config/config')
 
@@ -69,12 +69,42 @@ describe('reply rules', () => {
     expect(getStorageSync('access_token')).toBe('T1')
   })
 
-  it('a network failure rejects with a text and hides the mask', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
-    const r = await outcome(httpClient({ url: 'x', method: 'get' }))
-    expect(typeof r.rejected).toBe('string')
-    expect(r.rejected).toContain('Failed to fetch')
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+  it.each([
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an aborted request', () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError'))],
+    [
+      'the time-out',
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_ok, fail) => {
+          init.signal?.addEventListener('abort', () => fail(new DOMException('signal is aborted without reason', 'AbortError')))
+          vi.advanceTimersByTime(60000)
+        }),
+    ],
+    ['HTTP 502 with an HTML body', async () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502 })],
+  ])('%s rejects with words a user reads, the detail only in the log', async (name, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      vi.stubGlobal('fetch', vi.fn(answer))
+      const r = await outcome(httpClient({ url: 'x', method: 'get' }))
+      expect(r.rejected).toBe(name.startsWith('HTTP 502') ? '服务器繁忙(502)' : '网络异常，请稍后重试')
+      expect(hideLoading).toHaveBeenCalledTimes(1)
+      expect(warn).toHaveBeenCalledWith('request failed', 'GET', joinRoot(BaseURL, 'x'), expect.anything())
+    } finally {
+      warn.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a platform message', { errMsg: 'uploadFile:fail timeout' }, '网络异常，请稍后重试'],
+    ['a platform text', 'request:fail Failed to fetch', '网络异常，请稍后重试'],
+    ['a browser error', new TypeError('Failed to fetch dynamically imported module'), '网络异常，请稍后重试'],
+    ['the server\'s text', '余额不足', '余额不足'],
+    ['an envelope', { code: 439, message: '账号不存在' }, '账号不存在'],
+    ['nothing', undefined, '网络异常，请稍后重试'],
+  ])('errorText of %s', (_name, err, text) => {
+    expect(errorText(err)).toBe(text)
   })
 
   it('401 clears storage, relaunches the sign-in page and rejects with the message', async () => {

@@ -3,6 +3,7 @@ import { routeMap } from '@/pages'
 import { navigateTo } from '@/platform/router'
 import { writeStoredJson } from '@/platform/storage'
 import { customizedStateDetailText, customizedStateMemberText, type CustomizedVideoOrder } from '@/types/customized'
+import { NETWORK_TEXT } from '@/utils/http'
 import { StorageKey } from '@/utils/storageKeys'
 
 export type CustomAction = 'cancel' | 'pay' | 'costume' | 'model' | 'video' | 'refund' | 'demand' | 'again' | 'delete'
@@ -59,8 +60,8 @@ export function noteKind(state: unknown): 'warning' | 'error' | 'info' {
 
 export const payChannelText = (channel: unknown): string => (Number(channel) === 1 ? '支付宝' : '微信')
 
-/** A transport failure, told apart from a reply the server refused. */
-export const isTransportFailure = (err: unknown): boolean => typeof err === 'string' && /^(request|uploadFile):fail/.test(err)
+/** A request that never reached the server, told apart from a reply the server refused. */
+export const isTransportFailure = (err: unknown): boolean => err === NETWORK_TEXT
 
 /** Loads the model profile's page first and opens it only once it is ready. */
 export async function openModelProfile(actorId: unknown): Promise<void> {

@@ -134,7 +134,11 @@ export class RelayImClient implements ImClient {
     try {
       await new Promise<void>((resolve, reject) => {
         socket.onOpen(() => resolve())
-        socket.onError((err) => reject(new Error(err.errMsg || '无法连接消息服务')))
+        socket.onError((err) => {
+          // The socket's own text is technical: the log has it, the user gets words.
+          console.warn('messaging socket error', err.errMsg)
+          reject(new Error('无法连接消息服务'))
+        })
         socket.onClose(() => reject(new Error('消息服务连接已断开')))
       })
       if (this.socket !== socket) throw new Error('登录已被新的登录取代')

@@ -141,4 +141,53 @@ describe('signing out', () => {
     expect(sockets).toHaveLength(0)
     expect(fakeIm.ops('login')).toHaveLength(0)
   })
+
+  // Each per-user field: what a signed-in session leaves in it, and the value it must be back at.
+  const FIELDS: Array<[string, () => unknown, (v: unknown) => void, unknown]> = [
+    ['store headlineData', () => store.state.headlineData, (v) => (store.state.headlineData = v as never), []],
+    ['store kvUserPopupShow', () => store.state.kvUserPopupShow, (v) => store.commit('isKvUserPopupShow', v), false],
+    ['store kvUserPopupId', () => store.state.kvUserPopupId, (v) => store.commit('updateUserPopupId', v), {}],
+    ['store kvUserPopupSign', () => store.state.kvUserPopupSign, (v) => store.commit('updateUserPopupSign', v), 0],
+    ['store startRequest', () => store.state.startRequest, (v) => store.commit('isStartRequest', v), false],
+    ['store coinNow', () => store.state.coinNow, (v) => store.commit('setCoinNow', v), 0],
+    ['store coinStale', () => store.state.coinStale, (v) => store.commit('coinStale', v), false],
+    ['store socketTask', () => store.state.socketTask, () => undefined, null],
+    ['globalData uUserInfo', () => App.globalData.uUserInfo, (v) => (App.globalData.uUserInfo = v), undefined],
+    ['globalData actorWeChatInfo', () => App.globalData.actorWeChatInfo, (v) => (App.globalData.actorWeChatInfo = v), undefined],
+    ['globalData msgList', () => App.globalData.msgList, (v) => (App.globalData.msgList = v), undefined],
+    ['globalData userSig', () => App.globalData.userSig, () => undefined, undefined],
+    ['globalData userInfo', () => App.globalData.userInfo, () => undefined, { userID: '', userSig: '', token: '', phone: '' }],
+    ['storage userInfo', () => storage.getStorageSync('userInfo'), () => undefined, ''],
+    ['storage userVip', () => storage.getStorageSync('userVip'), (v) => storage.setStorageSync('userVip', v as string), ''],
+    ['storage city', () => storage.getStorageSync('city'), (v) => storage.setStorageSync('city', v as string), ''],
+    ['storage access_token', () => storage.getStorageSync('access_token'), () => undefined, ''],
+  ]
+  const SIGNED_IN_VALUES: Record<string, unknown> = {
+    'store headlineData': { isOnHeadline: 1, showHeadLineInfoVoList: [{ rank: 1, userName: '小鹿' }] },
+    'store kvUserPopupShow': true,
+    'store kvUserPopupId': { id: 7, syncId: 70007 },
+    'store kvUserPopupSign': 1,
+    'store startRequest': true,
+    'store coinNow': 8888,
+    'store coinStale': true,
+    'globalData uUserInfo': { nickName: '小鹿', id: 1001 },
+    'globalData actorWeChatInfo': { wechat: 'xiaolu' },
+    'globalData msgList': [{ text: 'hi' }],
+    'storage userVip': '{"vipType":2}',
+    'storage city': '杭州市',
+  }
+
+  it.each(FIELDS.map(([name, read, , start]) => [name, read, start] as const))(
+    'sign-out puts %s back at its start value',
+    async (name, read, start) => {
+      server()
+      storage.setStorageSync('access_token', 'T1')
+      await signedInUserChain()
+      for (const [field, , write] of FIELDS) if (field in SIGNED_IN_VALUES) write(SIGNED_IN_VALUES[field])
+      expect(read()).not.toEqual(start)
+      await signOutLocal()
+      expect(read()).toEqual(start)
+    },
+  )
 })
+

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { callHook } from '@/platform/router'
 import { readStoredJson, writeStoredJson } from '@/platform/storage'
+import store from '@/store'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../helpers/fakeFetch'
 import { STORED_USER, flush, nav, resetFakes, toasts } from './accountPageFakes'
 
@@ -27,6 +28,7 @@ function server(req: SentRequest): Answer {
 
 beforeEach(() => {
   resetFakes()
+  store.commit('resetUserState')
   answer = server
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   ;({ sent } = installFakeFetch((req) => answer(req)))
@@ -52,12 +54,17 @@ describe('my page: counters', () => {
     expect(sent.map((r) => r.path).sort()).toEqual(['mall-portal/myUser/selectMyUserData', 'mall-portal/sso/coinAndIntegration', 'wallpaper-portal/selectTotalLikeCountByUserId'])
   })
 
-  it('keeps the last counts and balance when a later show\'s requests fail', async () => {
+  it('keeps the last counts and balance when a later show\'s requests fail, the balance marked as not current', async () => {
     const w = await shown()
+    expect(w.find('.kv-my__coinNum').text()).toBe('8888')
     answer = () => fail('服务器繁忙')
     callHook(w.vm, 'onShow')
     await flush()
     expect(countsOf(w).map((c) => c[1])).toEqual(['12', '3', '7', '5'])
+    expect(w.find('.kv-my__coinNum').text()).toBe('8888未更新')
+    answer = server
+    callHook(w.vm, 'onShow')
+    await flush()
     expect(w.find('.kv-my__coinNum').text()).toBe('8888')
   })
 
@@ -65,7 +72,8 @@ describe('my page: counters', () => {
     answer = () => fail('服务器繁忙')
     const w = await shown()
     expect(countsOf(w).map((c) => c[1])).toEqual(['0', '0', '0', '0'])
-    expect(w.find('.kv-my__coinNum').text()).toBe('0')
+    // No balance has been read: the 0 is marked as not current.
+    expect(w.find('.kv-my__coinNum').text()).toBe('0未更新')
   })
 
   it('fetches and stores the user when the stored text is missing or unreadable, then reads storage', async () => {

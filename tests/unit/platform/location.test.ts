@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { DEMO_POSITION, addressOf, getLocation, simulateLocation, wgs84ToGcj02 } from '@/platform/location'
+import { addressOf, getLocation, simulateLocation, wgs84ToGcj02 } from '@/platform/location'
 
-afterEach(() => simulateLocation(null))
+afterEach(() => {
+  simulateLocation(null)
+  vi.unstubAllGlobals()
+})
 
 function stubGeolocation(answer: 'grant' | 'deny' | 'silent', coords = { latitude: 30.2741, longitude: 120.1551, accuracy: 30 }) {
   vi.stubGlobal('navigator', {
@@ -43,10 +46,14 @@ describe('location', () => {
     expect(raw.address).toBeUndefined()
   })
 
-  it.each(['deny', 'silent'] as const)('a browser that does not answer (%s) gives the demo position', async (answer) => {
-    stubGeolocation(answer)
-    const res = await getLocation({ type: 'gcj02', geocode: true, timeout: 10 })
-    expect(res).toMatchObject({ ...DEMO_POSITION, address: { city: '上海市' } })
+  it.each([
+    ['deny', 'getLocation:fail auth deny'],
+    ['silent', 'getLocation:fail timeout'],
+    ['absent', 'getLocation:fail no location service'],
+  ] as const)('a browser that gives no position (%s) is a failure, never a made-up position', async (answer, errMsg) => {
+    if (answer === 'absent') vi.stubGlobal('navigator', { ...navigator, geolocation: undefined })
+    else stubGeolocation(answer)
+    await expect(getLocation({ type: 'gcj02', geocode: true, timeout: 10 })).rejects.toEqual({ errMsg })
   })
 
   it('a simulated failure rejects with a message', async () => {

@@ -5,6 +5,7 @@ import videoPay from '@/components/video/videoPay.vue'
 import videoRecharge from '@/components/video/videoRecharge.vue'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../helpers/fakeFetch'
 import { settle } from '../helpers/headline'
+import store from '@/store'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', async (orig) => ({
@@ -32,6 +33,7 @@ const calls = (end: string) => sent.filter((r) => r.path.endsWith(end))
 
 beforeEach(() => {
   toasts.length = 0
+  store.commit('resetUserState')
 })
 afterEach(() => {
   w?.unmount()

@@ -222,7 +222,10 @@ describe('timers between popups', () => {
 })
 
 describe('recharge and payment chain', () => {
-  it('a shortfall opens the top-up, its package is paid, and the balance is read again after a top-up', async () => {
+  it.each([
+    { name: 'covers the gift: the top-up closes', after: 700, recharge: false, remain: '' },
+    { name: 'still falls short: the top-up shows the new shortfall', after: 110, recharge: true, remain: 20 },
+  ])('a shortfall opens the top-up, its package is paid, the balance is read again; a top-up that $name', async ({ after, recharge, remain }) => {
     await open()
     expect(api.giftList).toHaveBeenCalledTimes(1)
     vm.rechangePopup(30)
@@ -231,13 +234,16 @@ describe('recharge and payment chain', () => {
     hosted('rechargePopups').vm.$emit('payChange', 7)
     await flushPromises()
     expect(hosted('payPopups').props()).toMatchObject({ payId: 7, guardpayId: '', guardActorId: '' })
-    api.giftList.mockImplementation(() => ok({ giftInfo: [], bagGift: [], coinNow: 700 }))
+    api.giftList.mockImplementation(() => ok({ giftInfo: [], bagGift: [], coinNow: after }))
     hosted('payPopups').vm.$emit('recharged')
     await flushPromises()
     expect(api.giftList).toHaveBeenCalledTimes(2)
-    expect(vm.coinNow).toBe(700)
-    // A coin payment leaves the form open.
-    expect(vm.pop.payPopup).toBe(true)
+    expect(vm.coinNow).toBe(after)
+    // The pay sheet never stays behind with the old figure.
+    expect(vm.pop.payPopup).toBe(false)
+    expect(vm.pop.rechargePopup).toBe(recharge)
+    expect(vm.remainPrice).toBe(remain)
+    if (recharge) expect(hosted('rechargePopups').props()).toMatchObject({ remainPrice: remain, coinNow: after })
   })
 
   it.each([

@@ -4,7 +4,9 @@
 // chain, and the page state it needs, live here once.
 import { defineComponent } from 'vue'
 import { autoHeadline } from '@/api/home'
+import { coinBalanceMixin } from '@/mixins/coinBalanceMixin'
 import { showToast } from '@/platform/ui'
+import store from '@/store'
 import type { AutoGiftQuote } from '@/types/gift'
 
 type ChainPopup = 'giftPopup' | 'rechargePopup' | 'payPopup' | 'rewardPopup' | 'wechatPopup' | 'getWechatQr' | 'wetchatFill' | 'headline' | 'headlineGift'
@@ -19,15 +21,17 @@ interface ChainHost {
 const host = (vm: unknown) => vm as ChainHost
 
 export const overlayChain = defineComponent({
+  // The balance (`coinNow`) is the store's: the recharge page's hand-back and every reply write it there.
+  mixins: [coinBalanceMixin],
   data() {
     return {
-      coinNow: 0,
       // The gift sheet's mode: 1 opened from the headline board, '' from the unlock progress.
       maskType: '' as number | string,
       getWechatShow: false,
       headlineShow: false,
       modalShow: false,
-      remainPrice: '' as number | string,
+      /** What the gift that found the balance short costs; the shortfall follows the balance from it. */
+      shortCost: 0,
       payId: '' as number | string,
       guardpayId: '' as number | string,
       guardActorId: '' as number | string,
@@ -39,6 +43,17 @@ export const overlayChain = defineComponent({
       /** Bumped by each grab, so a slow quote for an earlier rank is dropped. */
       grabTurn: 0,
     }
+  },
+  computed: {
+    /** How much the balance lacks for the gift that opened the top-up, '' once it is enough. */
+    remainPrice(): number | string {
+      const lack = this.shortCost - this.coinNow
+      return lack > 0 ? lack : ''
+    },
+  },
+  onShow() {
+    // A balance that could not be read after a payment is read again when the page is back.
+    if (store.state.coinStale) void this.refreshCoin()
   },
   methods: {
     /** Hook: what a sent gift's effect path does on this page (nothing by default). */
@@ -54,7 +69,7 @@ export const overlayChain = defineComponent({
     getCoin(cost: number, path?: string) {
       showToast({ title: '赠送成功!', icon: 'none' })
       this.giftEffect(path)
-      this.coinNow = Math.max(0, this.coinNow - (Number(cost) || 0))
+      store.commit('spendCoin', cost)
       host(this).pop.giftPopup = false
       void host(this).getList()
     },
@@ -62,7 +77,7 @@ export const overlayChain = defineComponent({
       if (this.maskType !== '' && Number(this.maskType) === 1) host(this).later(200, () => (host(this).pop.headline = true))
     },
     rechangePopup(shortfall: number) {
-      this.remainPrice = shortfall
+      this.shortCost = this.coinNow + (Number(shortfall) || 0)
       host(this).pop.rechargePopup = true
     },
     /** A coin package to pay; the payment form pays it rather than an earlier guard package. */
@@ -72,9 +87,16 @@ export const overlayChain = defineComponent({
       this.guardActorId = ''
       host(this).pop.payPopup = true
     },
-    /** A top-up went through: the sheet tests its gifts against the new balance. */
-    recharged() {
-      void host(this).getList()
+    /**
+     * A top-up went through: the pay sheet closes, the balance is read again, and the top-up sheet
+     * closes once the gift is covered (otherwise it shows the new shortfall). The gift sheet stays
+     * open beneath, so the gift can go through.
+     */
+    async recharged() {
+      const pop = host(this).pop
+      pop.payPopup = false
+      await host(this).getList()
+      if (this.remainPrice === '') pop.rechargePopup = false
     },
     rewardChange(amount: number) {
       this.price = amount
