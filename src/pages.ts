@@ -15,12 +15,13 @@ export interface TitleButton {
 export interface WindowStyle {
   /** Title of the system bar; '' means the page sets it at run time or it stays empty. */
   title?: string
-  /** The page draws its own top area. */
-  ownBar?: boolean
-  /** Built from the natively rendered bundle. */
-  nvue?: boolean
+  /** "custom": the page draws its own top area, no system title bar. */
+  navigationStyle?: 'default' | 'custom'
+  /** false: no system title bar either (the natively rendered pages' way of saying it). */
+  titleNView?: false
   noBounce?: boolean
-  noKeyboardBar?: boolean
+  /** "none": no accessory bar above the soft keyboard. */
+  softinputNavBar?: 'auto' | 'none'
   barColor?: string
   titleButton?: TitleButton
 }
@@ -29,6 +30,10 @@ export interface RouteRecord {
   path: string
   style: WindowStyle
   isTabBar?: boolean
+  /** A tab page is also a root page: the bottom of the page stack. */
+  isQuit?: boolean
+  /** Built from the natively rendered bundle. */
+  isNVue?: boolean
   load: () => Promise<{ default: Component }>
 }
 
@@ -58,12 +63,14 @@ export const tabBar = {
   ] as TabItem[],
 }
 
-const OWN: WindowStyle = { ownBar: true }
+const OWN: WindowStyle = { navigationStyle: 'custom' }
 const EMPTY: WindowStyle = { title: '' }
 const t = (title: string): WindowStyle => ({ title })
 
-/** path → window settings, in the order of the folders. */
-const table: Array<[string, WindowStyle]> = [
+type RouteMarks = Pick<RouteRecord, 'isNVue'>
+
+/** path → window settings (and marks), in the order of the folders. */
+const table: Array<[string, WindowStyle, RouteMarks?]> = [
   // pages/index (12)
   ['pages/index/index', OWN],
   ['pages/index/guide', OWN],
@@ -74,8 +81,8 @@ const table: Array<[string, WindowStyle]> = [
   ['pages/index/modelList', EMPTY],
   ['pages/index/videoList', EMPTY],
   ['pages/index/indexInfo', EMPTY],
-  ['pages/index/videoItem', { ownBar: true, noBounce: true }],
-  ['pages/index/videoDetail', { ownBar: true, noBounce: true, nvue: true }],
+  ['pages/index/videoItem', { navigationStyle: 'custom', noBounce: true }],
+  ['pages/index/videoDetail', { titleNView: false, noBounce: true }, { isNVue: true }],
   ['pages/index/screenVideo', t('视频筛选')],
   // pages/login (5)
   ['pages/login/login', OWN],
@@ -107,9 +114,9 @@ const table: Array<[string, WindowStyle]> = [
   ['pages/my/userInfo', t('信息')],
   // pages/news (5)
   ['pages/news/news', OWN],
-  ['pages/news/chatInfo', { title: '', noKeyboardBar: true }],
+  ['pages/news/chatInfo', { title: '', softinputNavBar: 'none' }],
   ['pages/news/addfans', t('新增粉丝')],
-  ['pages/news/interactive', { ownBar: true, title: '互动消息' }],
+  ['pages/news/interactive', { navigationStyle: 'custom', title: '互动消息' }],
   ['pages/news/sysNotice', t('系统通知')],
   // pages/sameCity (2)
   ['pages/sameCity/sameCity', OWN],
@@ -173,10 +180,12 @@ const placeholder: Loader = () => import('./pages/Placeholder.vue')
 
 const tabPaths = new Set(tabBar.list.map((i) => i.pagePath))
 
-export const routes: RouteRecord[] = table.map(([path, style]) => ({
+export const routes: RouteRecord[] = table.map(([path, style, marks]) => ({
   path,
   style,
+  ...marks,
   isTabBar: tabPaths.has(path) || undefined,
+  isQuit: tabPaths.has(path) || undefined,
   // A page whose chunk failed to arrive loads again on the next tap.
   load: retryingLoader(pageFiles[`./${path}.vue`] ?? placeholder),
 }))

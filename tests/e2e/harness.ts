@@ -64,9 +64,14 @@ export async function openApp(h: Harness, opts: { memberId?: number; goto?: bool
   if (opts.memberId) {
     token = issueToken(h.ctx.world, opts.memberId)
     await context.addInitScript((t) => {
-      if (!sessionStorage.getItem('kv-e2e-seeded')) {
-        localStorage.setItem('kv:access_token', t)
-        sessionStorage.setItem('kv-e2e-seeded', '1')
+      // Sandboxed frames (the agreement viewer) have no storage: seed the app's own document only.
+      try {
+        if (!sessionStorage.getItem('kv-e2e-seeded')) {
+          localStorage.setItem('kv:access_token', t)
+          sessionStorage.setItem('kv-e2e-seeded', '1')
+        }
+      } catch {
+        // not the app's document
       }
     }, token)
   }

@@ -4,6 +4,7 @@
 // older reply stale, and a reply after the list is gone is dropped too.
 import { defineComponent } from 'vue'
 import { BOARD_EMPTY } from './boards'
+import { roomBelow } from '@/mixins/pagedList'
 
 export const boardListMixin = defineComponent({
   data() {
@@ -12,8 +13,10 @@ export const boardListMixin = defineComponent({
       /** Load-more is off: a board comes whole. */
       upOption: { use: false },
       optEmpty: { ...BOARD_EMPTY, btnText: '' },
-      /** Measured top of the list, px; the list fills the screen below it. */
+      /** Measured top of the list, px; the list fills the page below it. */
       fromTop: 207,
+      /** Measured bottom of the page's room, px: above the tab bar, so the last row is never under it. */
+      roomBottom: tabBarTop(),
       refreshing: false,
       /** The last load failed; the rows shown are those of the load before. */
       failed: false,
@@ -24,12 +27,15 @@ export const boardListMixin = defineComponent({
   },
   computed: {
     listHeight(): string {
-      return `${Math.max(0, window.innerHeight - this.fromTop)}px`
+      return `${Math.max(0, this.roomBottom - this.fromTop)}px`
     },
   },
   mounted() {
-    const el = this.$refs.scroller as HTMLElement | undefined
-    if (el) this.fromTop = Math.round(el.getBoundingClientRect().top) || this.fromTop
+    const room = roomBelow(this.$refs.scroller as HTMLElement | undefined)
+    if (room) {
+      this.fromTop = room.top || this.fromTop
+      this.roomBottom = room.bottom
+    }
   },
   beforeUnmount() {
     this.gone = true
@@ -59,3 +65,9 @@ export const boardListMixin = defineComponent({
     },
   },
 })
+
+/** Where the screen's room ends before measuring: at the tab bar when one is shown. */
+function tabBarTop(): number {
+  const bar = typeof document === 'undefined' ? null : document.querySelector('.kv-tabbar')
+  return bar ? Math.round(bar.getBoundingClientRect().top) || window.innerHeight : window.innerHeight
+}
