@@ -3,8 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { World } from '../world'
 import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '../../src/platform/im/types'
-import type { EventKey } from '../../src/platform/im/types'
-import { SYSTEM_ACCOUNTS } from '../../src/platform/im/protocol'
+import { SYSTEM_ACCOUNTS, type RelayEvent } from '../../shared/imProtocol'
 import { verifyUserSig } from './signature'
 
 export interface ImUser {
@@ -18,7 +17,7 @@ export interface ImUser {
 export interface ImSession {
   readonly key: string
   userID: string
-  push(event: EventKey, data: unknown): void
+  push(event: RelayEvent, data: unknown): void
   close(code: number, reason: string): void
 }
 
@@ -132,7 +131,7 @@ export class ImHub {
     if (this.isCurrent(session)) this.sessions.delete(session.userID)
   }
 
-  private pushTo(userID: string, event: EventKey, data: unknown): void {
+  private pushTo(userID: string, event: RelayEvent, data: unknown): void {
     this.sessions.get(userID)?.push(event, data)
   }
 
