@@ -255,9 +255,11 @@ export function albumPrice(videoId: number): number {
 }
 
 /** The order string of an unpaid customised order; paying it hands the order to the model. */
-export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalPrice: number; state: number; payChannel: number }) {
+export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalPrice: number; state: number; payChannel: number; deletedByMember?: boolean }) {
   return createPayment(d, {
     kind: 'custom', key: String(rec.id), memberId: rec.memberId, amount: rec.totalPrice, subject: '定制视频',
+    // 1 waits for payment and 7 is cancelled; every other state comes after the payment.
+    refusal: () => (rec.state === 1 && !rec.deletedByMember ? null : rec.state === 7 || rec.deletedByMember ? '订单已关闭' : '订单已支付'),
     onPaid: () => {
       if (rec.state === 1) {
         rec.state = 2

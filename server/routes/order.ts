@@ -63,6 +63,7 @@ export function mallOrderView(o: MallOrderRec): MallOrder {
 function payOrder(d: DemoState, o: MallOrderRec) {
   return createPayment(d, {
     kind: 'mall', key: String(o.id), memberId: o.memberId, amount: o.payAmount, subject: o.items[0]?.productName ?? '商品订单',
+    refusal: () => (o.status === 0 && !o.deleted ? null : o.paidAt ? '订单已支付' : '订单已关闭'),
     onPaid: () => {
       if (o.status !== 0) return
       o.status = 1
