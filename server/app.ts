@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
@@ -35,6 +36,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const ctx: ServerContext = { world: createWorld(), dev: !!opts.dev }
 
   await app.register(fastifyWebsocket)
+  // Limits are per route (the sign-in codes), not global.
+  await app.register(fastifyRateLimit, { global: false })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } })
 
   app.setErrorHandler((err, _req, reply) => {

@@ -17,5 +17,6 @@ await app.listen({ port, host })
 const bound = app.server.address()
 const shownPort = typeof bound === 'object' && bound ? bound.port : port
 const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
-console.log('Demo accounts (SMS codes are printed here): 13800138000 小鹿, an SVIP fan; 13700000001 林小满, a model')
+const codes = process.env.NODE_ENV === 'production' ? 'SMS codes are not printed under NODE_ENV=production' : 'SMS codes are printed here'
+console.log(`Demo accounts (${codes}): 13800138000 小鹿, an SVIP fan; 13700000001 林小满, a model`)
 console.log(`Kavoli stand-in server: open https://${shownHost}:${shownPort}/ (accept the self-signed certificate once)`)
