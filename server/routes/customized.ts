@@ -1,6 +1,7 @@
 // Customised-video orders after they are placed: the member's and the model's lists, details,
 // cancelling, refunds, deleting, paying later, a new demand and the model's decision.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
@@ -100,7 +101,7 @@ export function customizedRoutes(app: FastifyInstance, ctx: ServerContext): void
   })
 
   // A new demand sends a refused or rejected order back to the model.
-  app.put('/wallpaper-portal/actor-custom-video/againCustomizedVideo', async (req) => {
+  app.put('/wallpaper-portal/actor-custom-video/againCustomizedVideo', { schema: { body: fields({ id: scalar(), demand: textField(2000) }) } }, async (req) => {
     const b = body(req)
     const o = asMember(req, b.id)
     const demand = text(b.demand).trim()
@@ -112,7 +113,7 @@ export function customizedRoutes(app: FastifyInstance, ctx: ServerContext): void
     o.toMemStateTips = ''
     return ok(null, '提交成功！')
   })
-  app.put('/wallpaper-portal/actor-custom-video/actorCheck', async (req) => {
+  app.put('/wallpaper-portal/actor-custom-video/actorCheck', { schema: { body: fields({ id: scalar(), state: scalar(), toMemStateTips: textField(2000) }) } }, async (req) => {
     const b = body(req)
     const o = asActor(req, b.id)
     const state = int(b.state, undefined, '处理结果')

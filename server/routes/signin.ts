@@ -2,6 +2,7 @@
 // and the two hosted agreement pages. The carrier and WeChat themselves are played by small
 // "stand-in" endpoints that the browser's platform layer calls in their place.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { readFile, unlink, writeFile } from 'node:fs/promises'
@@ -89,6 +90,10 @@ function validBirthday(v: string): boolean {
   const day = v.slice(0, 10)
   return day >= '1900-01-01' && day <= today()
 }
+
+const PROFILE_BODY = fields({
+  nickname: textField(200), birthday: textField(40), gender: scalar(), height: scalar(), weight: scalar(), constellation: textField(40), city: textField(200),
+})
 
 type ProfileFields = Pick<Member, 'nickname' | 'birthday' | 'gender' | 'height' | 'weight' | 'constellation' | 'city'>
 
@@ -235,7 +240,7 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // --- profile set-up: the caller's own editable fields only
-  app.post('/mall-portal/sso/member', async (req) => {
+  app.post('/mall-portal/sso/member', { schema: { body: PROFILE_BODY } }, async (req) => {
     const member = requireMember(ctx, req)
     Object.assign(member, profileChange(req.body))
     return ok(null, '修改成功')
