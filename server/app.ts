@@ -73,6 +73,12 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy()
 }
 
+/** This origin's socket address, from the HTTP/2 authority or the HTTP/1.1 host; nothing but a host name passes. */
+function socketOrigin(headers: Record<string, string | string[] | undefined>): string {
+  const host = String(headers[':authority'] ?? headers.host ?? '')
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `wss://${host}` : "'self'"
+}
+
 /** Long caching for the hashed build files, none for the page that names them. */
 function cacheHeaders(dist: string) {
   const assets = join(dist, 'assets') + sep
@@ -110,7 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         // 'self' covers wss on this origin in current browsers; named as well for the others.
-        connectSrc: ["'self'", (req) => `wss://${(req as { headers: { host?: string } }).headers.host ?? ''}`],
+        connectSrc: ["'self'", (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
         // The agreement pages are shown framed by the app itself, and by nobody else.
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],
