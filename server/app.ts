@@ -115,8 +115,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         imgSrc: ["'self'", 'data:', 'blob:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        // 'self' covers wss on this origin in current browsers; named as well for the others.
-        connectSrc: ["'self'", (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
+        // 'self' covers wss on this origin in current browsers; named as well for the others. Picked and
+        // cropped pictures are read back from their blob: or data: addresses before upload.
+        connectSrc: ["'self'", 'blob:', 'data:', (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
         // The agreement pages are shown framed by the app itself, and by nobody else.
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],

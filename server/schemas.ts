@@ -41,7 +41,7 @@ export function useSchemas(app: FastifyInstance): void {
 
 /** Options for Fastify's validator: keep the failing schema on each error, so its message can be read. */
 export const AJV_OPTIONS = {
-  customOptions: { verbose: true },
+  customOptions: { verbose: true, allowUnionTypes: true },
   plugins: [(ajv: { addKeyword(keyword: string): unknown }) => ajv.addKeyword('message')] as unknown as [],
 }
 

@@ -118,7 +118,7 @@ describe.each(PROTOCOLS)('over %s', (protocol, get) => {
     expect(r.status).toBe(200)
     const csp = r.headers['content-security-policy']
     expect(csp).toContain("default-src 'self'")
-    expect(csp).toContain(`connect-src 'self' wss://${origin.slice('https://'.length)}`)
+    expect(csp).toContain(`connect-src 'self' blob: data: wss://${origin.slice('https://'.length)}`)
     expect(csp).toContain("frame-ancestors 'self'")
     expect(r.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
