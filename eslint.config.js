@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.cert/**', '.tmp/**', 'src/static/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.cert/**', '.tmp/**', 'public/static/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

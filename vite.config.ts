@@ -2,29 +2,8 @@ import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { cpSync, existsSync, createReadStream, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { join, normalize } from 'node:path'
 import { earlyScript } from './src/config/firstScreenCalls.ts'
-
-const staticDir = fileURLToPath(new URL('./src/static', import.meta.url))
-
-// Pictures live in src/static and are addressed as /static/... by pages and the server alike.
-function staticFolder(): Plugin {
-  return {
-    name: 'kv-static',
-    configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
-        const file = normalize(join(staticDir, decodeURIComponent((req.url || '/').split('?')[0])))
-        if (!file.startsWith(staticDir) || !existsSync(file) || !statSync(file).isFile()) return next()
-        createReadStream(file).pipe(res)
-      })
-    },
-    closeBundle() {
-      cpSync(staticDir, fileURLToPath(new URL('./dist/static', import.meta.url)), { recursive: true })
-    },
-  }
-}
 
 const iconSubset = fileURLToPath(new URL('./src/styles/vantIcons.css', import.meta.url))
 
@@ -83,7 +62,9 @@ function firstScreen(apiRoot: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  publicDir: false,
+  // public/static holds the pictures, addressed as /static/... by pages and the server alike; the
+  // build copies them to dist/static.
+  publicDir: 'public',
   define: {
     __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
@@ -94,7 +75,6 @@ export default defineConfig(({ mode }) => ({
     // "/static/..." in templates is a served address, not a module to bundle.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    staticFolder(),
     vantIconSubset(),
     firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),
   ],

@@ -1,16 +1,22 @@
-// The stand-in server: the app's API, its sockets and the built app, on one HTTPS origin.
-import Fastify, { type FastifyInstance } from 'fastify'
+// The stand-in server: the app's API, its sockets and the built app, on one HTTPS origin. It speaks
+// HTTP/2 and keeps HTTP/1.1 for older clients; the WebSockets ride the HTTP/1.1 upgrade.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
+import fastifyCompress from '@fastify/compress'
+import fastifyHelmet from '@fastify/helmet'
 import { existsSync } from 'node:fs'
+import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
-import { join } from 'node:path'
+import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
 import { loopbackCertificate } from './cert'
 import { createWorld } from './world'
 import { devLogLines } from './log'
 import type { ServerContext } from './context'
+import { AJV_OPTIONS, invalidMessage, useSchemas } from './schemas'
 import { ssoRoutes } from './routes/sso'
 import { settingRoutes } from './routes/setting'
 import { headlineRoutes } from './routes/headline'
@@ -20,6 +26,9 @@ import { demoRoutes } from './routes/index'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const API_PREFIXES = ['/mall-portal/', '/wallpaper-portal/', '/mall-search/', '/__dev/']
+const BODY_LIMIT = 12 * 1024 * 1024
+/** Deeper JSON than this is no call's body. */
+const MAX_JSON_DEPTH = 32
 
 export interface ServerOptions {
   dev?: boolean
@@ -29,30 +38,137 @@ export interface ServerOptions {
   logger?: boolean
 }
 
+/** Texts for the errors Fastify raises itself before a handler runs. */
+const CLIENT_ERRORS: Record<number, string> = {
+  400: '请求有误',
+  404: '未找到',
+  413: '请求内容过大',
+  415: '不支持的请求类型',
+}
+
+function tooDeep(value: unknown): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (depth > MAX_JSON_DEPTH) return true
+    for (const child of Object.values(v)) if (child && typeof child === 'object') stack.push([child, depth + 1])
+  }
+  return false
+}
+
+/**
+ * Errors of a connection before any route runs (Node answers these itself): huge headers or query
+ * strings get an envelope too, so a client reads a message rather than a bare status.
+ */
+function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, label, message] = err.code === 'HPE_HEADER_OVERFLOW'
+    ? [431, 'Request Header Fields Too Large', '请求头或地址过长']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', '请求超时'] : [400, 'Bad Request', '请求有误']
+  const body = JSON.stringify(fail(message, status))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy()
+}
+
+/** This origin's socket address, from the HTTP/2 authority or the HTTP/1.1 host; nothing but a host name passes. */
+function socketOrigin(headers: Record<string, string | string[] | undefined>): string {
+  const host = String(headers[':authority'] ?? headers.host ?? '')
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `wss://${host}` : "'self'"
+}
+
+/** Long caching for the hashed build files, none for the page that names them. */
+function cacheHeaders(dist: string) {
+  const assets = join(dist, 'assets') + sep
+  return (res: { setHeader(name: string, value: string): void }, path: string) => {
+    if (path.startsWith(assets)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+    else if (path.endsWith(`${sep}index.html`)) res.setHeader('cache-control', 'no-cache')
+    else res.setHeader('cache-control', 'public, max-age=0')
+  }
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const tls = loopbackCertificate(join(root, '.cert'))
-  const app = Fastify({ https: { key: tls.key, cert: tls.cert }, logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024 })
+  // The route modules are written against Fastify's default server type; the HTTP/2 server with
+  // HTTP/1.1 kept serves them the same way.
+  const app = Fastify({
+    http2: true,
+    https: { allowHTTP1: true, key: tls.key, cert: tls.cert },
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    ajv: AJV_OPTIONS,
+    clientErrorHandler,
+  }) as unknown as FastifyInstance
   const ctx: ServerContext = { world: createWorld(), dev: !!opts.dev }
+  const dist = opts.distDir ?? join(root, 'dist')
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // Vant and the platform's sheets set inline styles.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        // 'self' covers wss on this origin in current browsers; named as well for the others. Picked and
+        // cropped pictures are read back from their blob: or data: addresses before upload.
+        connectSrc: ["'self'", 'blob:', 'data:', (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
+        // The agreement pages are shown framed by the app itself, and by nobody else.
+        frameSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+        workerSrc: ["'self'", 'blob:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    frameguard: { action: 'sameorigin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The stand-in runs on loopback names with its own certificate: no HSTS pin for them.
+    strictTransportSecurity: false,
+    // Pictures and clips are also shown from the app's own pages only; same-site is enough.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  })
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json))(;|$)/,
+  })
   await app.register(fastifyWebsocket)
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } })
+  // Limits are per route (the sign-in codes), not global.
+  await app.register(fastifyRateLimit, { global: false })
+  useSchemas(app)
 
-  app.setErrorHandler((err, _req, reply) => {
+  app.setErrorHandler((err: FastifyError, req: FastifyRequest, reply) => {
+    // Failures are envelopes on HTTP 200, as the real server answers them, so the app shows the message.
     if (err instanceof ApiError) return reply.code(200).send(fail(err.message, err.code, err.data))
-    const status = (err as { statusCode?: number }).statusCode ?? 500
-    if (status >= 500) console.error(err)
-    return reply.code(status).send(fail((err as Error).message || '服务器错误', status))
+    if (err.validation) return reply.code(200).send(fail(invalidMessage(err, req.routeOptions.config && (req.routeOptions.config as { invalid?: unknown }).invalid), 400))
+    const status = err.statusCode ?? 500
+    if (status >= 500) {
+      console.error(err)
+      return reply.code(500).send(fail('服务器错误', 500))
+    }
+    return reply.code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
   })
 
   // Bodies may be empty on POST calls that carry their fields in the query.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body ?? '')
     if (!text.trim()) return done(null, undefined)
+    let value: unknown
     try {
-      done(null, JSON.parse(text))
+      value = JSON.parse(text)
     } catch {
-      done(new ApiError('请求体不是合法的JSON', 400), undefined)
+      return done(new ApiError('请求体不是合法的JSON', 400), undefined)
     }
+    if (tooDeep(value)) return done(new ApiError('请求体层级过深', 400), undefined)
+    done(null, value)
   })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body ?? ''))))
@@ -69,19 +185,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     app.get('/__dev/log', async () => ({ lines: devLogLines() }))
   }
 
-  await app.register(fastifyStatic, { root: join(root, 'src/static'), prefix: '/static/', decorateReply: false })
+  const staticDir = join(root, 'public/static')
+  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false })
   const mediaDir = join(root, 'server/media')
   if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
-  const dist = opts.distDir ?? join(root, 'dist')
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false })
+  // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
+  await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist) })
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
-    if (req.method !== 'GET' || API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/static/') || path.startsWith('/media/')) {
+    if (req.method !== 'GET' || API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/static/') || path.startsWith('/media/') || path.startsWith('/assets/')) {
       return reply.code(404).send(fail(`未找到 ${req.method} ${path}`, 404))
     }
     if (!existsSync(join(dist, 'index.html'))) return reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.')
-    return reply.type('text/html').sendFile('index.html', dist)
+    // Every page route of the app is the one page.
+    return reply.type('text/html; charset=utf-8').sendFile('index.html', dist)
   })
 
   return { app, ctx }

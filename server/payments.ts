@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, ok } from './envelope'
-import type { ServerContext } from './context'
+import { requireMember, type ServerContext } from './context'
 import { devLog } from './log'
 import { demoOf, stamp, type DemoState, type PayKind, type PayOrder } from './state'
 
@@ -17,6 +17,8 @@ export interface NewPayment {
   /** Yuan. */
   amount: number
   subject: string
+  /** Why the order can no longer be paid (closed, already paid, or its rule no longer applies); null while it can. */
+  refusal?: () => string | null
   onPaid: () => void
 }
 
@@ -34,7 +36,7 @@ export function createPayment(d: DemoState, p: NewPayment): PayOrder {
     'version=1.0',
   ].join('&')
   const orderString = `${unsigned}&sign=${createHmac('sha256', signKey).update(unsigned).digest('base64url')}`
-  const order: PayOrder = { orderString, kind: p.kind, key: p.key, memberId: p.memberId, amount: p.amount, subject: p.subject, status: 'unpaid', createdAt: d.now(), onPaid: p.onPaid }
+  const order: PayOrder = { orderString, kind: p.kind, key: p.key, memberId: p.memberId, amount: p.amount, subject: p.subject, status: 'unpaid', createdAt: d.now(), refusal: p.refusal ?? (() => null), onPaid: p.onPaid }
   d.payOrders.set(orderString, order)
   return order
 }
@@ -47,30 +49,51 @@ export function ownPayment(d: DemoState, kind: PayKind, key: string, memberId: n
   return found
 }
 
-/** Settles a paid order string; a second report of the same payment changes nothing. */
-export function settle(d: DemoState, orderString: string): PayOrder {
+/** The payment of an order string, for the account that made it only. */
+function payOrderOf(d: DemoState, orderString: string, memberId: number): PayOrder {
   const order = d.payOrders.get(orderString)
-  if (!order) throw new ApiError('订单不存在', 404)
-  if (order.status !== 'paid') {
-    order.status = 'paid'
-    order.onPaid()
-    devLog(`[pay] ${order.kind} ${order.key} paid: ¥${order.amount.toFixed(2)}`)
+  if (!order || order.memberId !== memberId) throw new ApiError('订单不存在', 404)
+  return order
+}
+
+/**
+ * Settles a paid order string; a second report of the same payment changes nothing. An order that
+ * can no longer be paid is refused with its reason and nothing is booked.
+ */
+export function settle(d: DemoState, orderString: string, memberId: number): PayOrder {
+  const order = payOrderOf(d, orderString, memberId)
+  if (order.status === 'paid') return order
+  const why = order.refusal()
+  if (why) {
+    devLog(`[pay] ${order.kind} ${order.key} refused: ${why}`)
+    throw new ApiError(why)
   }
+  order.status = 'paid'
+  order.onPaid()
+  devLog(`[pay] ${order.kind} ${order.key} paid: ¥${order.amount.toFixed(2)}`)
   return order
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const d = demoOf(ctx.world)
-  // The provider's notification: no bearer, the order string itself names the payment.
-  app.post('/__dev/pay', async (req) => {
-    const b = (req.body ?? {}) as { orderString?: unknown; result?: unknown }
-    if (typeof b.orderString !== 'string' || !b.orderString) throw new ApiError('缺少订单信息', 400)
-    if (b.result !== 'success' && b.result !== 'cancel') throw new ApiError('支付结果有误', 400)
+  // The payment sheet's outcome, as the provider's notification would bring it. The order string names
+  // the payment; only the account that made the order may report on it.
+  app.post('/__dev/pay', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['orderString', 'result'],
+        properties: { orderString: { type: 'string', minLength: 1, maxLength: 4096 }, result: { type: 'string', enum: ['success', 'cancel'] } },
+      },
+    },
+  }, async (req) => {
+    const me = requireMember(ctx, req)
+    const b = req.body as { orderString: string; result: 'success' | 'cancel' }
     if (b.result === 'cancel') {
-      if (!d.payOrders.has(b.orderString)) throw new ApiError('订单不存在', 404)
+      payOrderOf(d, b.orderString, me.id)
       return ok(null, '已取消支付')
     }
-    settle(d, b.orderString)
+    settle(d, b.orderString, me.id)
     return ok(null, '支付成功')
   })
 }

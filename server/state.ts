@@ -231,6 +231,8 @@ export interface PayOrder {
   subject: string
   status: 'unpaid' | 'paid'
   createdAt: number
+  /** Why the order can no longer be paid; null while it can. */
+  refusal: () => string | null
   onPaid: () => void
 }
 

@@ -1,6 +1,7 @@
 // The stand-in server's state: in memory, seeded from deterministic fixtures.
 import { randomBytes } from 'node:crypto'
 import { fixtureMembers } from './fixtures/people'
+import { SmsCodes } from './sms'
 
 export interface Member {
   id: number
@@ -27,7 +28,7 @@ export interface Member {
 export interface World {
   members: Member[]
   tokens: Map<string, number>
-  smsCodes: Map<string, string>
+  smsCodes: SmsCodes
   nextMemberId: number
 }
 
@@ -57,7 +58,7 @@ export function seedMembers(): Member[] {
 export function createWorld(): World {
   // The first demo members, then the models and fans of the fixtures (ids follow on).
   const members = [...seedMembers(), ...fixtureMembers()]
-  return { members, tokens: new Map(), smsCodes: new Map(), nextMemberId: Math.max(...members.map((m) => m.id)) + 1 }
+  return { members, tokens: new Map(), smsCodes: new SmsCodes(), nextMemberId: Math.max(...members.map((m) => m.id)) + 1 }
 }
 
 export function issueToken(world: World, memberId: number): string {

@@ -3,8 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { World } from '../world'
 import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '../../src/platform/im/types'
-import type { EventKey } from '../../src/platform/im/types'
-import { SYSTEM_ACCOUNTS } from '../../src/platform/im/protocol'
+import { SYSTEM_ACCOUNTS, type RelayEvent } from '../../shared/imProtocol'
 import { verifyUserSig } from './signature'
 
 export interface ImUser {
@@ -18,7 +17,7 @@ export interface ImUser {
 export interface ImSession {
   readonly key: string
   userID: string
-  push(event: EventKey, data: unknown): void
+  push(event: RelayEvent, data: unknown): void
   close(code: number, reason: string): void
 }
 
@@ -77,6 +76,12 @@ export class ImHub {
   private seq = 1
   /** Largest page of history handed out at once. */
   historyCap = 100
+  /** Messages kept per conversation; older ones are dropped as new ones come. */
+  keptPerConversation = 500
+  /** Messages one user may send within a second. */
+  sendsPerSecond = 5
+  /** sender → times (ms) of the sends in the last second */
+  private recentSends = new Map<string, number[]>()
   /** Decides whether one user may write to another; a text answer is the refusal shown to the sender. */
   sendGate: ((from: string, to: string) => string | null) | null = null
 
@@ -132,7 +137,7 @@ export class ImHub {
     if (this.isCurrent(session)) this.sessions.delete(session.userID)
   }
 
-  private pushTo(userID: string, event: EventKey, data: unknown): void {
+  private pushTo(userID: string, event: RelayEvent, data: unknown): void {
     this.sessions.get(userID)?.push(event, data)
   }
 
@@ -248,7 +253,9 @@ export class ImHub {
     const m: Stored = { ID: `m${this.seq}-${randomBytes(3).toString('hex')}`, from, to, type, payload: this.checkPayload(type, payload), time, seq: this.seq++ }
     const key = pairKey(from, to)
     if (!this.pairs.has(key)) this.pairs.set(key, [])
-    this.pairs.get(key)!.push(m)
+    const kept = this.pairs.get(key)!
+    kept.push(m)
+    if (kept.length > this.keptPerConversation) kept.splice(0, kept.length - this.keptPerConversation)
     this.link(from, to)
     this.link(to, from)
     this.setUnread(to, from, this.unreadOf(to, from) + 1)
@@ -265,7 +272,20 @@ export class ImHub {
     if (to === userID) throw new ImError('不能给自己发消息')
     const refusal = this.sendGate?.(userID, to)
     if (refusal) throw new ImError(refusal, 403)
+    this.countSend(userID)
     return this.view(this.deliver(userID, to, args.type as ElemType, args.payload), userID)
+  }
+
+  /** Refuses a send beyond the per-second rate; refused sends do not count. */
+  private countSend(userID: string): void {
+    const now = Date.now()
+    const recent = (this.recentSends.get(userID) ?? []).filter((t) => t > now - 1000)
+    if (recent.length >= this.sendsPerSecond) {
+      this.recentSends.set(userID, recent)
+      throw new ImError('发送太频繁了，请稍后再试', 429)
+    }
+    recent.push(now)
+    this.recentSends.set(userID, recent)
   }
 
   // ---- friends

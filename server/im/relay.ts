@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context'
-import type { AnswerFrame, CallFrame, PushFrame } from '../../src/platform/im/protocol'
+import type { AnswerFrame, CallFrame, PushFrame } from '../../shared/imProtocol'
 import { ImError, imHubFor, type ImSession } from './hub'
 
 const MAX_FRAME = 64 * 1024

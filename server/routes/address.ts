@@ -1,5 +1,6 @@
 // Delivery addresses: the caller's own only, one default at most.
 import type { FastifyInstance } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { DeliveryAddress } from '../../src/types/mall'
@@ -7,6 +8,8 @@ import { body, demoOf, int, nextId, text, type AddressRec } from '../state'
 
 const MOBILE = /^1[3-9]\d{9}$/
 type Fields = Pick<AddressRec, 'name' | 'phoneNumber' | 'address' | 'detailAddress' | 'defaultStatus'>
+
+const ADDRESS_BODY = fields({ name: textField(200), phoneNumber: scalar(), address: textField(200), detailAddress: textField(500), defaultStatus: scalar() })
 
 /** The fields present in a body, each checked; `all` requires every one. */
 function addressFields(b: Record<string, unknown>, all: boolean): Partial<Fields> {
@@ -55,7 +58,7 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.get('/mall-portal/member/address/list', async (req) => ok(mine(requireMember(ctx, req).id).sort((a, b) => b.defaultStatus - a.defaultStatus).map(view)))
-  app.post('/mall-portal/member/address/add', async (req) => {
+  app.post('/mall-portal/member/address/add', { schema: { body: ADDRESS_BODY } }, async (req) => {
     const me = requireMember(ctx, req)
     if (mine(me.id).length >= 20) throw new ApiError('最多只能保存20个地址')
     const f = addressFields(body(req), true) as Fields
@@ -65,7 +68,7 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (a.defaultStatus === 1 || mine(me.id).length === 1) makeDefault(a)
     return ok(null, '添加成功')
   })
-  app.post('/mall-portal/member/address/update/:id', async (req) => {
+  app.post('/mall-portal/member/address/update/:id', { schema: { body: ADDRESS_BODY } }, async (req) => {
     const me = requireMember(ctx, req)
     const a = own(me.id, (req.params as { id: string }).id)
     const f = addressFields(body(req), false)

@@ -1,6 +1,7 @@
 // Follows: the toggle, the hidden follow (a membership perk), the caller's follow lists and counts,
 // and the uncalled product-attention calls.
 import type { FastifyInstance } from 'fastify'
+import { fields, scalar } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
@@ -90,7 +91,7 @@ export function attentionRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (!d.products.some((p) => p.id === id)) throw new ApiError('商品不存在', 404)
     return id
   }
-  app.post('/mall-portal/member/attention/add', async (req) => {
+  app.post('/mall-portal/member/attention/add', { schema: { body: fields({ productId: scalar() }) } }, async (req) => {
     attentions(requireMember(ctx, req).id).add(productIdOf(body(req).productId))
     return ok(null, '关注成功')
   })

@@ -1,11 +1,12 @@
 // Customised-video orders after they are placed: the member's and the model's lists, details,
 // cancelling, refunds, deleting, paying later, a new demand and the model's decision.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
 import type { CustomizedVideoOrder } from '../../src/types/customized'
-import { actorById, actorOfMember, body, demoOf, int, page, query, stamp, text, type CustomOrderRec, type DemoState } from '../state'
+import { actorById, actorOfMember, body, demoOf, int, page, query, requireActor, stamp, text, type CustomOrderRec, type DemoState } from '../state'
 import { customPayment } from './model'
 
 export function customView(d: DemoState, world: { members: Member[] }, o: CustomOrderRec): CustomizedVideoOrder {
@@ -33,9 +34,8 @@ export function customizedRoutes(app: FastifyInstance, ctx: ServerContext): void
   }
   /** The order as its model sees it; an unpaid order is not hers yet. */
   const asActor = (req: FastifyRequest, id: unknown) => {
-    const me = requireMember(ctx, req)
-    const a = actorOfMember(d, me.id)
-    const o = a && d.customOrders.find((x) => x.id === idOf(id) && x.actorId === a.actorId && !x.deletedByActor && x.state !== 1 && x.state !== 7)
+    const { actor: a } = requireActor(ctx, req)
+    const o = d.customOrders.find((x) => x.id === idOf(id) && x.actorId === a.actorId && !x.deletedByActor && x.state !== 1 && x.state !== 7)
     if (!o) throw new ApiError('订单不存在', 404)
     return o
   }
@@ -52,9 +52,7 @@ export function customizedRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok(page(rows.map((o) => customView(d, world, o)), q.current, q.limit, 8))
   })
   app.get('/wallpaper-portal/actor-custom-video/selectCustomizedVideoByActor', async (req) => {
-    const me = requireMember(ctx, req)
-    const a = actorOfMember(d, me.id)
-    if (!a) throw new ApiError('您还不是模特', 403)
+    const { actor: a } = requireActor(ctx, req)
     const q = query(req)
     const state = stateFilter(q)
     const rows = d.customOrders.filter((o) => o.actorId === a.actorId && !o.deletedByActor && o.state !== 1 && o.state !== 7 && (state === null || o.state === state)).sort((a2, b) => b.createdAt - a2.createdAt)
@@ -103,7 +101,7 @@ export function customizedRoutes(app: FastifyInstance, ctx: ServerContext): void
   })
 
   // A new demand sends a refused or rejected order back to the model.
-  app.put('/wallpaper-portal/actor-custom-video/againCustomizedVideo', async (req) => {
+  app.put('/wallpaper-portal/actor-custom-video/againCustomizedVideo', { schema: { body: fields({ id: scalar(), demand: textField(2000) }) } }, async (req) => {
     const b = body(req)
     const o = asMember(req, b.id)
     const demand = text(b.demand).trim()
@@ -115,7 +113,7 @@ export function customizedRoutes(app: FastifyInstance, ctx: ServerContext): void
     o.toMemStateTips = ''
     return ok(null, '提交成功！')
   })
-  app.put('/wallpaper-portal/actor-custom-video/actorCheck', async (req) => {
+  app.put('/wallpaper-portal/actor-custom-video/actorCheck', { schema: { body: fields({ id: scalar(), state: scalar(), toMemStateTips: textField(2000) }) } }, async (req) => {
     const b = body(req)
     const o = asActor(req, b.id)
     const state = int(b.state, undefined, '处理结果')

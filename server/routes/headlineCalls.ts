@@ -1,5 +1,6 @@
 // Headline histories and the headline purchase; the live board and its channel are in headline.ts.
 import type { FastifyInstance } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { HeadlineHistory } from '../../src/types/headline'
@@ -36,7 +37,7 @@ export function headlineCallRoutes(app: FastifyInstance, ctx: ServerContext): vo
   })
 
   // A headline bought with coins: the board changes and every channel gets the new frame.
-  app.post('/wallpaper-portal/headLine/headline', async (req) => {
+  app.post('/wallpaper-portal/headLine/headline', { schema: { body: fields({ price: scalar(), toActorId: scalar(), toVideoId: scalar(), rankId: scalar(), toVideoName: textField(200) }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const rank = buyHeadlineWithCoins(world, d, me, body(req))
     return ok({ rank }, '上头条成功')

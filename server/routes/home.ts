@@ -1,6 +1,7 @@
 // The home feed and what a viewer does over a video: lists, boards, cards, likes, gifts,
 // super recommendations, the headline quote and the web player's certificate.
 import type { FastifyInstance } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { World } from '../world'
@@ -213,7 +214,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // A model reports where she is; only for her own model record.
-  app.post('/wallpaper-portal/wp/samecity/addGeographicalPosition', async (req) => {
+  app.post('/wallpaper-portal/wp/samecity/addGeographicalPosition', { schema: { body: fields({ id: scalar(), latitude: scalar(), longitude: scalar() }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const a = actorOfMember(d, me.id)
@@ -260,7 +261,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The source file hands out the clip itself, so it is for members only.
-  app.post('/wallpaper-portal/home/videoRecommendDownload/videoMezzanineInfo', async (req) => {
+  app.post('/wallpaper-portal/home/videoRecommendDownload/videoMezzanineInfo', { schema: { body: fields({ videoId: scalar() }) } }, async (req) => {
     const me = requireMember(ctx, req)
     if (!vipTypeOf(d, me.id)) throw new ApiError('开通会员即可下载视频', 403)
     const v = videoById(d, body(req).videoId)
@@ -304,12 +305,12 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Gifts: the flag in the query, the gift in the body; the api/model namesake is the same route.
-  app.post('/wallpaper-portal/givereward/create', async (req) => {
+  app.post('/wallpaper-portal/givereward/create', { schema: { body: fields({ giftId: scalar(), num: scalar(), toUserId: scalar(), toVideoId: scalar(), toVideoName: textField(200) }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const { rank } = giveGift(world, d, me, query(req).flag, body(req))
     return ok(null, rank ? '上头条成功' : '赠送成功')
   })
-  app.post('/wallpaper-portal/givereward/bagGift', async (req) => {
+  app.post('/wallpaper-portal/givereward/bagGift', { schema: { body: fields({ giftId: scalar(), giveNum: scalar(), toUserId: scalar(), toVideoId: scalar(), toVideoName: textField(200) }) } }, async (req) => {
     giveBagGift(d, requireMember(ctx, req), body(req))
     return ok(null, '赠送成功')
   })

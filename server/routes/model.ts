@@ -1,6 +1,7 @@
 // A model as others see her and as she manages herself: profile, gift catalogue, paid contact,
 // guards and their payment, boards and works, tags, and the customised-video order with its pickers.
 import type { FastifyInstance } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { ActorHeadlineBoard, ActorProfile, ContactUnlockInfo, GuardBoard, MyWorkItem, TagOption, VideoWorkItem } from '../../src/types/model'
@@ -171,12 +172,10 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   const tagRoutes = (kind: 'characters' | 'styles', names: string[]) => {
     app.get(`/wallpaper-portal/wp/actor/${kind}/info`, async () => ok(names.map((t, i): TagOption => (kind === 'characters' ? { id: i + 1, characters: t } : { id: i + 1, style: t }))))
-    app.post(`/wallpaper-portal/wp/actor/${kind}`, async (req) => {
+    app.post(`/wallpaper-portal/wp/actor/${kind}`, { schema: { body: { type: 'array', maxItems: 50, items: { type: 'integer', minimum: 1, maximum: names.length, message: '标签有误' }, message: '标签有误' } } }, async (req) => {
       const { actor } = requireActor(ctx, req)
       if (int(query(req).actorId, undefined, '模特') !== actor.actorId) throw new ApiError('只能修改自己的资料', 403)
-      const ids = req.body
-      if (!Array.isArray(ids) || ids.some((x) => !Number.isInteger(x) || x < 1 || x > names.length)) throw new ApiError('标签有误', 400)
-      const unique = [...new Set(ids as number[])]
+      const unique = [...new Set(req.body as number[])]
       if (unique.length > 5) throw new ApiError('最多只能选5个!')
       if (kind === 'characters') actor.characterIds = unique
       else actor.styleIds = unique
@@ -210,7 +209,14 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(page(rows, q.pageNum, q.pageSize, 15))
   })
 
-  app.post('/wallpaper-portal/actor-custom-video/customizedVideo', async (req) => {
+  app.post('/wallpaper-portal/actor-custom-video/customizedVideo', {
+    schema: {
+      body: fields({
+        payChannel: scalar(), actorId: scalar(), videoId: scalar(), clothingId: scalar(), addressId: scalar(), packingClothing: scalar(),
+        demand: textField(2000),
+      }),
+    },
+  }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     if (int(b.payChannel, undefined, '支付方式') !== 1) throw new ApiError('暂不支持该支付方式')
@@ -255,9 +261,11 @@ export function albumPrice(videoId: number): number {
 }
 
 /** The order string of an unpaid customised order; paying it hands the order to the model. */
-export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalPrice: number; state: number; payChannel: number }) {
+export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalPrice: number; state: number; payChannel: number; deletedByMember?: boolean }) {
   return createPayment(d, {
     kind: 'custom', key: String(rec.id), memberId: rec.memberId, amount: rec.totalPrice, subject: '定制视频',
+    // 1 waits for payment and 7 is cancelled; every other state comes after the payment.
+    refusal: () => (rec.state === 1 && !rec.deletedByMember ? null : rec.state === 7 || rec.deletedByMember ? '订单已关闭' : '订单已支付'),
     onPaid: () => {
       if (rec.state === 1) {
         rec.state = 2

@@ -2,6 +2,7 @@
 // deleting, confirming receipt, paying later, the paid state and reviews. Each order call is
 // answered only for the caller's own orders.
 import type { FastifyInstance } from 'fastify'
+import { fields, idList, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
@@ -39,9 +40,9 @@ function confirmation(lines: Line[]): OrderConfirmation {
   return { carVos: lines.map(confirmItem), totalPrice: lines.reduce((t, l) => t + l.sku.price * l.quantity, 0) }
 }
 
+/** The caller's cart lines by id; the route's schema has made `ids` a non-empty list of ids. */
 function cartLines(d: DemoState, me: Member, ids: unknown): Line[] {
-  if (!Array.isArray(ids) || !ids.length) throw new ApiError('请选择要结算的商品')
-  const wanted = new Set(ids.map(Number))
+  const wanted = new Set(ids as number[])
   const lines = d.cart.filter((c) => c.memberId === me.id && wanted.has(c.id))
   if (lines.length !== wanted.size) throw new ApiError('购物车商品不存在', 404)
   return lines.map((c) => {
@@ -62,6 +63,7 @@ export function mallOrderView(o: MallOrderRec): MallOrder {
 function payOrder(d: DemoState, o: MallOrderRec) {
   return createPayment(d, {
     kind: 'mall', key: String(o.id), memberId: o.memberId, amount: o.payAmount, subject: o.items[0]?.productName ?? '商品订单',
+    refusal: () => (o.status === 0 && !o.deleted ? null : o.paidAt ? '订单已支付' : '订单已关闭'),
     onPaid: () => {
       if (o.status !== 0) return
       o.status = 1
@@ -108,15 +110,15 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { cartId: 0, product, sku, actor: signingActor(d, b.actorId), quantity: count(b.number) }
   }
 
-  app.post('/mall-portal/order/quickpurchase', async (req) => {
+  app.post('/mall-portal/order/quickpurchase', { schema: { body: fields({ productSkuId: scalar(), number: scalar(), actorId: scalar() }) } }, async (req) => {
     requireMember(ctx, req)
     const line = directLine(body(req))
     if (line.sku.stock < line.quantity) throw new ApiError('库存不足,无法购买！')
     return ok(confirmation([line]))
   })
-  app.post('/mall-portal/order/generateConfirmOrder', async (req) => ok(confirmation(cartLines(d, requireMember(ctx, req), req.body))))
+  app.post('/mall-portal/order/generateConfirmOrder', { schema: { body: idList(200, '请选择要结算的商品') } }, async (req) => ok(confirmation(cartLines(d, requireMember(ctx, req), req.body))))
 
-  app.post('/mall-portal/order', async (req) => {
+  app.post('/mall-portal/order', { schema: { body: fields({ cartIds: idList(200, '请选择要结算的商品'), addressId: scalar(), payType: scalar() }, ['cartIds']) }, config: { invalid: '请选择要结算的商品' } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const lines = cartLines(d, me, b.cartIds)
@@ -125,7 +127,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     d.cart = d.cart.filter((c) => !ids.has(c.id))
     return ok(res)
   })
-  app.post('/mall-portal/order/directBuyGenerateOrder', async (req) => {
+  app.post('/mall-portal/order/directBuyGenerateOrder', { schema: { body: fields({ productId: scalar(), productSkuId: scalar(), number: scalar(), actorId: scalar(), addressId: scalar(), payType: scalar(), sourceActorId: scalar(), sourceVideoId: scalar() }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const line = directLine(b)
@@ -185,7 +187,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // A review grades every line of a completed order once; the grades become product comments.
-  app.post('/mall-portal/evaluation/create', async (req) => {
+  app.post('/mall-portal/evaluation/create', {
+    schema: {
+      body: fields({
+        orderId: scalar(),
+        list: { type: 'array', maxItems: 100, items: fields({ orderItemId: scalar(), grade: scalar(), content: textField(2000), pics: textField(1000) }), message: '请评价每一件商品' },
+      }),
+    },
+  }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const o = own(me, b.orderId)

@@ -1,6 +1,7 @@
 // The mall and comments: categories, product lists and details, the caller's cart, signing models,
 // product comments and video comments with their replies.
 import type { FastifyInstance } from 'fastify'
+import { fields, idList, queryOf, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
@@ -86,7 +87,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The cart holds the caller's own lines only.
-  app.post('/mall-portal/cart/add', async (req) => {
+  app.post('/mall-portal/cart/add', { schema: { body: fields({ productSkuId: scalar(), number: scalar(), actorId: scalar() }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const { product, sku } = skuById(d, b.productSkuId)
@@ -108,17 +109,15 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })
     return ok(rows)
   })
-  app.post('/mall-portal/cart/delete', async (req) => {
+  app.post('/mall-portal/cart/delete', { schema: { body: idList(200, '请选择要删除的商品') } }, async (req) => {
     const me = requireMember(ctx, req)
-    const ids = req.body
-    if (!Array.isArray(ids) || !ids.length) throw new ApiError('请选择要删除的商品')
-    const wanted = new Set(ids.map(Number))
+    const wanted = new Set(req.body as number[])
     const before = d.cart.length
     d.cart = d.cart.filter((c) => !(c.memberId === me.id && wanted.has(c.id)))
     if (d.cart.length === before) throw new ApiError('购物车商品不存在', 404)
     return ok(null, '删除成功')
   })
-  app.get('/mall-portal/cart/update/quantity', async (req) => {
+  app.get('/mall-portal/cart/update/quantity', { schema: { querystring: queryOf({ id: scalar(), quantity: scalar() }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const q = query(req)
     const line = d.cart.find((c) => c.id === int(q.id, undefined, '购物车') && c.memberId === me.id)
@@ -164,7 +163,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })
     return ok(page(rows, q.pageNum, q.pageSize))
   })
-  app.post('/mall-portal/evaluation/create/replies', async (req) => {
+  app.post('/mall-portal/evaluation/create/replies', { schema: { body: fields({ commentId: scalar(), content: textField(2000), toMemberId: scalar() }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const c = d.productComments.find((x) => x.id === int(b.commentId, undefined, '评论'))
@@ -187,7 +186,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const to = member(r.toMemberId)
     return from ? [{ id: r.id, replyAvator: from.icon, replyNickname: from.nickname, memberId: from.id, beReplyNickName: to?.nickname ?? '', content: r.content, replyTime: stamp(r.at) }] : []
   }
-  app.post('/mall-portal/videoEvaluation/create', async (req) => {
+  app.post('/mall-portal/videoEvaluation/create', { schema: { body: fields({ videoId: scalar(), content: textField(2000) }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const v = videoById(d, b.videoId)
@@ -211,7 +210,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const q = query(req)
     return ok(page(videoCommentOf(q.commentId).replies.flatMap(replyView), q.pageNum, q.pageSize, 100))
   })
-  app.post('/mall-portal/videoEvaluation/create/replies', async (req) => {
+  app.post('/mall-portal/videoEvaluation/create/replies', { schema: { body: fields({ commentId: scalar(), content: textField(2000), toMemberId: scalar() }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const c = videoCommentOf(b.commontId)
@@ -232,7 +231,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     d.videoComments = d.videoComments.filter((x) => x !== c)
     return ok(null, '删除成功')
   })
-  app.delete('/mall-portal/videoEvaluation/delete/child', async (req) => {
+  app.delete('/mall-portal/videoEvaluation/delete/child', { schema: { body: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER, message: '回复有误' } } }, async (req) => {
     const me = requireMember(ctx, req)
     const id = int(req.body, undefined, '回复')
     const c = d.videoComments.find((x) => x.replies.some((r) => r.id === id))

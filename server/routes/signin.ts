@@ -2,6 +2,7 @@
 // and the two hosted agreement pages. The carrier and WeChat themselves are played by small
 // "stand-in" endpoints that the browser's platform layer calls in their place.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fields, scalar, textField } from '../schemas'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { readFile, unlink, writeFile } from 'node:fs/promises'
@@ -10,6 +11,7 @@ import { join } from 'node:path'
 import { ApiError, fail, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import { issueToken, memberByPhone, newMember, type Member, type World } from '../world'
+import { smsGates } from '../sms'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
@@ -72,11 +74,6 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : ''
 }
 
-function checkSmsCode(world: World, phone: string, code: string): void {
-  if (!MOBILE.test(phone)) throw new ApiError('请输入正确的手机号')
-  if (!code || world.smsCodes.get(phone) !== code) throw new ApiError('验证码错误')
-  world.smsCodes.delete(phone)
-}
 
 /** Today as yyyy-mm-dd in the server's local time. */
 function today(): string {
@@ -93,6 +90,10 @@ function validBirthday(v: string): boolean {
   const day = v.slice(0, 10)
   return day >= '1900-01-01' && day <= today()
 }
+
+const PROFILE_BODY = fields({
+  nickname: textField(200), birthday: textField(40), gender: scalar(), height: scalar(), weight: scalar(), constellation: textField(40), city: textField(200),
+})
 
 type ProfileFields = Pick<Member, 'nickname' | 'birthday' | 'gender' | 'height' | 'weight' | 'constellation' | 'city'>
 
@@ -166,6 +167,7 @@ const AGREEMENTS: Record<string, string> = { 'user.html': 'user.html', 'privacy.
 export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { world } = ctx
   const state = stateOf(world)
+  const sms = smsGates(app)
   bindDemoWechat(world)
 
   // --- stand-in carrier: the number of "this phone" and a one-time grant for it
@@ -222,7 +224,11 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const unionId = text(q.unionId)
     // Only a WeChat identity that WeChat has authorised can be bound, and only as the pair it issued.
     if (!openId || !unionId || state.wechatIds.get(openId) !== unionId) throw new ApiError('微信授权已失效，请重新微信登录')
-    checkSmsCode(world, phone, text(q.code))
+    if (!MOBILE.test(phone)) throw new ApiError('请输入正确的手机号')
+    const code = text(q.code)
+    if (!code) throw new ApiError('验证码错误')
+    await sms.check(req, phone)
+    world.smsCodes.use(phone, code)
     const holder = world.members.find((m) => m.openid === openId)
     let member = memberByPhone(world, phone)
     if (holder && holder !== member) throw new ApiError('该微信已绑定其他手机号')
@@ -234,7 +240,7 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // --- profile set-up: the caller's own editable fields only
-  app.post('/mall-portal/sso/member', async (req) => {
+  app.post('/mall-portal/sso/member', { schema: { body: PROFILE_BODY } }, async (req) => {
     const member = requireMember(ctx, req)
     Object.assign(member, profileChange(req.body))
     return ok(null, '修改成功')

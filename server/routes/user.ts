@@ -1,6 +1,7 @@
 // The signed-in account beyond sign-in: membership state, coins and their orders, levels,
 // counters, verification, fans, another member's profile, the member chat gate and gift walls.
 import type { FastifyInstance } from 'fastify'
+import { fields, textField } from '../schemas'
 import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
@@ -146,7 +147,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Verification: the ID number is checked, never logged.
-  app.post('/mall-portal/certification/member', async (req) => {
+  app.post('/mall-portal/certification/member', { schema: { body: fields({ name: textField(40), idCard: textField(40) }) } }, async (req) => {
     const me = requireMember(ctx, req)
     const b = body(req)
     const name = text(b.name).trim()

@@ -19,10 +19,28 @@ function packageOf(q: Record<string, unknown>) {
   return pkg
 }
 
-function vipOrder(d: DemoState, me: Member, pkg: (typeof VIP_PACKAGES)[number], apply: () => void) {
+function vipOrder(d: DemoState, me: Member, pkg: (typeof VIP_PACKAGES)[number], refusal: () => string | null, apply: () => void) {
   const orderSn = orderSnOf(d, nextId(d))
-  const order = createPayment(d, { kind: 'vip', key: orderSn, memberId: me.id, amount: pkg.currentPrice, subject: `${pkg.vipType === 2 ? '超级会员' : '普通会员'}${pkg.duration}`, onPaid: apply })
+  const order = createPayment(d, { kind: 'vip', key: orderSn, memberId: me.id, amount: pkg.currentPrice, subject: `${pkg.vipType === 2 ? '超级会员' : '普通会员'}${pkg.duration}`, refusal, onPaid: apply })
   return { content: order.orderString, orderSn }
+}
+
+/**
+ * The tier rules, checked when an order is made and again when its payment lands (another order may
+ * have been paid in between): buying or renewing keeps to the tier held, and a VIP's way to SVIP is
+ * the upgrade. So a payment extends what is held and never shortens or lowers it.
+ */
+function renewRefusal(d: DemoState, me: Member, pkg: (typeof VIP_PACKAGES)[number]): string | null {
+  const current = vipOf(d, me.id)
+  if (current && current.vipType !== pkg.vipType) return current.vipType === 2 ? '您已是超级会员' : '请选择升级为超级会员'
+  return null
+}
+
+function upgradeRefusal(d: DemoState, me: Member): string | null {
+  const current = vipOf(d, me.id)?.vipType
+  if (current === 2) return '您已是超级会员'
+  if (current !== 1) return '仅普通会员可以升级'
+  return null
 }
 
 export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -34,13 +52,13 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(VIP_PACKAGES.filter((p) => p.vipType === type).map(({ id, duration, originalPrice, currentPrice }) => ({ id, duration, originalPrice, currentPrice })))
   })
 
-  // Buying or renewing: the same tier adds its days; another tier starts now. A VIP's way to SVIP is the upgrade.
+  // Buying or renewing: the same tier adds its days; with no membership it starts now.
   app.get('/mall-portal/memberVip/renewVip', async (req) => {
     const me = requireMember(ctx, req)
     const pkg = packageOf(query(req))
-    const current = vipOf(d, me.id)
-    if (current && current.vipType !== pkg.vipType) throw new ApiError(current.vipType === 2 ? '您已是超级会员' : '请选择升级为超级会员')
-    return ok(vipOrder(d, me, pkg, () => {
+    const why = renewRefusal(d, me, pkg)
+    if (why) throw new ApiError(why)
+    return ok(vipOrder(d, me, pkg, () => renewRefusal(d, me, pkg), () => {
       const now = d.now()
       const v = d.vips.get(me.id)
       const from = v && v.vipType === pkg.vipType && v.until > now ? v.until : now
@@ -52,8 +70,9 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const me = requireMember(ctx, req)
     const pkg = packageOf(query(req))
     if (pkg.vipType !== 2) throw new ApiError('请选择超级会员套餐')
-    if (vipOf(d, me.id)?.vipType !== 1) throw new ApiError('仅普通会员可以升级')
-    return ok(vipOrder(d, me, pkg, () => {
+    const why = upgradeRefusal(d, me)
+    if (why) throw new ApiError(why)
+    return ok(vipOrder(d, me, pkg, () => upgradeRefusal(d, me), () => {
       // The VIP days left carry over into the SVIP membership.
       const now = d.now()
       const v = d.vips.get(me.id)

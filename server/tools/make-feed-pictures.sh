@@ -4,7 +4,7 @@
 # "绑定微信") and the guide picture.
 # Needs librsvg2-bin; the output is committed. A picture that already exists is left alone.
 set -euo pipefail
-out="$(dirname "$0")/../../src/static/image"
+out="$(dirname "$0")/../../public/static/image"
 mkdir -p "$out/index" "$out/member" "$out/icon"
 draw() { # file width height viewBox svg-body
   [ -e "$out/$1" ] && { echo "kept $1"; return; }

@@ -4,7 +4,7 @@
 # background (all SVG) and the Alipay row icon (PNG, drawn as a plain mark of our own). Needs
 # librsvg2-bin and ImageMagick for the PNG only; the output is committed.
 set -euo pipefail
-img="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+img="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 out="$img/headline"
 mkdir -p "$out" "$img/index"
 tmp="$(mktemp -d)"

@@ -2,7 +2,7 @@
 # Draws the home page's small pictures: the search magnifier, the filter mark and the mall's floating cart.
 # Needs librsvg2-bin; the output is committed.
 set -euo pipefail
-out="$(dirname "$0")/../../src/static/image"
+out="$(dirname "$0")/../../public/static/image"
 mkdir -p "$out/index" "$out/shopping"
 draw() { # file size svg-body
   printf '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="%s" height="%s">%s</svg>' "$2" "$2" "$3" > /tmp/kv-home.svg

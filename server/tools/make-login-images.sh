@@ -2,7 +2,7 @@
 # Draws the sign-in pictures (logo, auth-screen background, WeChat, code, avatar and gender icons)
 # as PNGs. Needs librsvg2-bin; the output is committed.
 set -euo pipefail
-out="$(dirname "$0")/../../src/static/image/login"
+out="$(dirname "$0")/../../public/static/image/login"
 mkdir -p "$out"
 draw() { # name width height viewBox svg-body
   printf '<svg xmlns="http://www.w3.org/2000/svg" viewBox="%s" width="%s" height="%s">%s</svg>' "$4" "$2" "$3" "$5" > "/tmp/kv-login-$1.svg"

@@ -3,7 +3,7 @@
 # the three signed-edition steps are PNGs 750 wide. Never overwrites a picture that is already there.
 # Needs librsvg2-bin and ImageMagick for the PNGs; the output is committed.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/shopping" "$out/video" "$out/order"

@@ -3,7 +3,7 @@
 # photo tile and review mark, and the earnings pages' card and totals icons. PNGs need librsvg2-bin
 # and ImageMagick. An existing file is never overwritten.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/my" "$out/modelCenter"

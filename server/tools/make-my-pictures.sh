@@ -3,7 +3,7 @@
 # not-verified badge and the big level emblems of the level page. SVGs are written as they are;
 # PNGs need librsvg2-bin and ImageMagick. An existing file is never overwritten.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/my" "$out/icon"

@@ -3,7 +3,7 @@
 # as PNGs at about twice their on-screen size. Needs librsvg2-bin and ImageMagick; the output is
 # committed. Pictures that already exist are left alone (another screen may have drawn them).
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/news" "$out/login" "$out/shopping"

@@ -3,7 +3,7 @@
 # the copy, pen and location icons and the sample avatar. Never overwrites a picture that exists.
 # Needs librsvg2-bin and ImageMagick; the output is committed.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/order" "$out/customized" "$out/address"

@@ -4,7 +4,7 @@
 # tag icons and sex icons. A picture that already exists is left alone. Needs librsvg2-bin and
 # ImageMagick for the PNGs; the output is committed.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/ranking" "$out/icon" "$out/sex"

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Draws the four tab icons (plain and selected) as 96px PNGs. Needs librsvg2-bin; the output is committed.
 set -euo pipefail
-out="$(dirname "$0")/../../src/static/image"
+out="$(dirname "$0")/../../public/static/image"
 mkdir -p "$out"
 draw() { # name stroke fill svg-body
   printf '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96"><g fill="%s" stroke="%s" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">%s</g></svg>' "$3" "$2" "$4" > "/tmp/$1.svg"

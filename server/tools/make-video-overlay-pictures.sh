@@ -4,7 +4,7 @@
 # pictures drawn by other scripts are never replaced. Needs librsvg2-bin and ImageMagick for the
 # PNGs; the output is committed.
 set -euo pipefail
-img="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+img="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$img/video" "$img/index" "$img/shopping" "$img/emoji"

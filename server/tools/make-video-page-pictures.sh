@@ -4,7 +4,7 @@
 # browser's SVGA stand-in shows for gift effects and membership frames (same path, .png). Needs
 # librsvg2-bin and ImageMagick; an existing file is never overwritten; the output is committed.
 set -euo pipefail
-root="$(cd "$(dirname "$0")/../.." && pwd)/src/static"
+root="$(cd "$(dirname "$0")/../.." && pwd)/public/static"
 out="$root/image/video"
 fx="$root/svga"
 mkdir -p "$out" "$fx"

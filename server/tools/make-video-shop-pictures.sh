@@ -4,7 +4,7 @@
 # (other overlays draw some of the same ones). Needs librsvg2-bin and ImageMagick; the output
 # is committed, so a fresh machine needs neither.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/video" "$out/icon"

@@ -4,7 +4,7 @@
 # output is committed, so a fresh machine needs neither. The default avatar (login/t_icon.png)
 # is drawn with the sign-in pictures.
 set -euo pipefail
-out="$(cd "$(dirname "$0")/../.." && pwd)/src/static/image"
+out="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 tmp="$(mktemp -d)"
 trap 'rm -rf "$tmp"' EXIT
 mkdir -p "$out/my" "$out/model"

@@ -2,7 +2,9 @@
 // played by a small bottom sheet, and the outcome is reported to the stand-in server the way the
 // provider's own server would, so that the state call that follows finds the order settled.
 import { BaseURL } from '@/config/config'
+import { StorageKey } from '@/utils/storageKeys'
 import { request } from './request'
+import { getStorageSync } from './storage'
 
 export type PaymentProvider = 'alipay'
 
@@ -99,13 +101,19 @@ function showSheet(amount: string | null): Promise<PaymentChoice> {
   })
 }
 
-/** Tells the stand-in server what the user chose; its answer (even a 404 or no answer) changes nothing here. */
+/**
+ * Tells the stand-in server what the user chose, as the account that made the order (the stand-in
+ * takes the outcome from that account only); its answer (even a 404 or no answer) changes nothing here.
+ */
 async function notifyServer(orderString: string, result: PaymentChoice): Promise<void> {
+  const token = getStorageSync(StorageKey.accessToken)
+  const header: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (token) header.Authorization = `Bearer ${token}`
   try {
     await request({
       url: `${BaseURL}__dev/pay`,
       method: 'POST',
-      header: { 'Content-Type': 'application/json' },
+      header,
       data: JSON.stringify({ orderString, result }),
       timeout: 10000,
     })

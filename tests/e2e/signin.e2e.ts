@@ -9,7 +9,7 @@ import { CARRIER_DEMO_PHONE, WECHAT_BOUND } from '../../server/routes/signin'
 import { memberByPhone } from '../../server/world'
 import { imHubFor } from '../../server/im/hub'
 
-const PICTURE = fileURLToPath(new URL('../../src/static/image/login/bg_img.png', import.meta.url))
+const PICTURE = fileURLToPath(new URL('../../public/static/image/login/bg_img.png', import.meta.url))
 
 let h: Harness
 before(async () => {

@@ -1,7 +1,7 @@
 // The messaging client over the stand-in relay: one WebSocket per signed-in session, calls answered
 // by id, and events pushed by the relay handed to the listeners registered with on().
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import type { AnswerFrame, CallFrame, LoginAnswer, PushFrame, RelayOp } from './protocol'
+import type { AnswerFrame, CallFrame, LoginAnswer, PushFrame, RelayOp } from '../../../shared/imProtocol'
 import type {
   ElemType, EventKey, EventTable, ImClient, ImConversation, ImFriend, ImHandler, ImMessage, ImPayload, PickedFiles, Reply, SoundFile, Uploader,
 } from './types'

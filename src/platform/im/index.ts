@@ -3,12 +3,12 @@
 import { BaseURL, settings } from '@/config/config'
 import { uploadFile } from '@/platform/request'
 import { EVENT, RelayImClient, UPLOAD_PLUGIN } from './client'
-import { RELAY_SOCKET_PATH, RELAY_UPLOAD_PATH } from './protocol'
+import { RELAY_SOCKET_PATH, RELAY_UPLOAD_PATH } from '../../../shared/imProtocol'
 import type { ImClient, Uploader } from './types'
 
 export * from './types'
 export { EVENT, UPLOAD_PLUGIN, RelayImClient } from './client'
-export { SYSTEM_ACCOUNTS } from './protocol'
+export { SYSTEM_ACCOUNTS } from '../../../shared/imProtocol'
 
 /** The tag that every monitoring event about messaging carries in ext2. */
 export const IM_INTEGRATION_TAG = 'uniTuikitExternal'

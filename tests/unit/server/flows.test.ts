@@ -156,7 +156,8 @@ describe('payments settle only when the provider reports success', () => {
     const m = freshMember(0)
     signIn(m.id)
     const order = (await api.user.payMb({ payType: 1, id: 1 })).data.data
-    const report = () => app.inject({ method: 'POST', url: '/__dev/pay', payload: { orderString: order.content, result: 'success' } })
+    const token = api.storage.getStorageSync('access_token')
+    const report = () => app.inject({ method: 'POST', url: '/__dev/pay', headers: { authorization: `Bearer ${token}` }, payload: { orderString: order.content, result: 'success' } })
     await report()
     await report()
     await expect(api.user.getQueryPay({ payType: 1, orderSn: order.orderSn! })).resolves.toMatchObject({ data: { code: 200 } })

@@ -5,6 +5,7 @@ import { buildServer } from '../../../server/app'
 import type { ServerContext } from '../../../server/context'
 import { issueToken } from '../../../server/world'
 import { userSigFor } from '../../../server/im/signature'
+import { imHubFor } from '../../../server/im/hub'
 import { RelayImClient } from '@/platform/im/client'
 import type { ImConversation, ImMessage } from '@/platform/im/types'
 import { provideStorage, wsTask } from './wsTask'
@@ -139,5 +140,30 @@ describe('messaging relay', () => {
     await expect(a.sendMessage(nobody)).rejects.toThrow()
     await a.logout()
     await expect(a.getFriendList()).rejects.toThrow('未登录消息服务')
+  })
+
+  it('refuses sends beyond the per-second rate with a message, and keeps a bounded history per conversation', async () => {
+    const hub = imHubFor(ctx.world)
+    const a = client()
+    await a.login({ userID: '20003', userSig: userSigFor('20003') })
+    const send = (text: string) => a.sendMessage(a.createTextMessage({ to: '20006', conversationType: 'C2C', payload: { text } }))
+    const burst = await Promise.allSettled(Array.from({ length: hub.sendsPerSecond + 2 }, (_, i) => send(`第${i}条`)))
+    expect(burst.filter((r) => r.status === 'fulfilled')).toHaveLength(hub.sendsPerSecond)
+    const refused = burst.filter((r): r is PromiseRejectedResult => r.status === 'rejected')
+    expect(refused.map((r) => (r.reason as Error).message)).toEqual(['发送太频繁了，请稍后再试', '发送太频繁了，请稍后再试'])
+    await a.logout()
+
+    for (let i = 0; i < hub.keptPerConversation + 20; i++) hub.deliver('20002', '20006', 'TIMTextElem', { text: `旧消息${i}` })
+    const all = hub.messageList('20006', { conversationID: 'C2C20002', count: hub.historyCap })
+    expect(all.messageList.at(-1)!.payload).toEqual({ text: `旧消息${hub.keptPerConversation + 19}` })
+    let total = 0
+    let cursor = ''
+    for (;;) {
+      const page = hub.messageList('20006', { conversationID: 'C2C20002', count: hub.historyCap, nextReqMessageID: cursor || undefined })
+      total += page.messageList.length
+      if (page.isCompleted) break
+      cursor = page.nextReqMessageID
+    }
+    expect(total).toBe(hub.keptPerConversation)
   })
 })

@@ -1,5 +1,5 @@
-// Frames between the messaging client and the stand-in relay (JSON text over one WebSocket).
-import type { EventKey } from './types'
+// Frames between the app's messaging client and the stand-in relay (JSON text over one WebSocket).
+// Both sides import this file; it depends on neither.
 
 /** Client to relay: one call. */
 export interface CallFrame {
@@ -17,9 +17,22 @@ export interface AnswerFrame {
 
 /** Relay to client: an event nobody asked for. */
 export interface PushFrame {
-  event: EventKey
+  event: RelayEvent
   data: unknown
 }
+
+/** The events the relay pushes. */
+export type RelayEvent =
+  | 'SDK_READY'
+  | 'SDK_NOT_READY'
+  | 'KICKED_OUT'
+  | 'ERROR'
+  | 'NET_STATE_CHANGE'
+  | 'SDK_RELOAD'
+  | 'CONVERSATION_LIST_UPDATED'
+  | 'MESSAGE_RECEIVED'
+  | 'MESSAGE_READ_BY_PEER'
+  | 'FRIEND_LIST_UPDATED'
 
 export type RelayOp =
   | 'login'
