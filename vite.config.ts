@@ -25,6 +25,9 @@ function staticFolder(): Plugin {
   }
 }
 
+const overlayPopupFile = fileURLToPath(new URL('./src/platform/OverlayPopup.ts', import.meta.url))
+const overlayPopup = (name: string) => (name === 'VanPopup' ? { name: 'default', from: overlayPopupFile } : undefined)
+
 export default defineConfig({
   publicDir: false,
   define: {
@@ -36,7 +39,8 @@ export default defineConfig({
   plugins: [
     // "/static/..." in templates is a served address, not a module to bundle.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // `<van-popup>` is the platform's popup, which draws in the page's overlay layer; the rest is the kit's own.
+    Components({ resolvers: [overlayPopup, VantResolver()], dts: false, dirs: [] }),
     staticFolder(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
