@@ -160,7 +160,7 @@ function hideTop(): void {
 let busy: Promise<unknown> = Promise.resolve()
 /** Navigations started or waiting; while there are any, the stack is opening or closing a page. */
 let pending = 0
-/** The relaunch in flight, if any, by its address. */
+/** The relaunch running or waiting, if any, by its address. */
 let relaunching: string | null = null
 
 /** Resolves once no navigation is running or waiting. */
@@ -188,10 +188,10 @@ function serial(api: string, url: string, fn: () => Promise<void>): Promise<void
     if (done) return
     done = true
     pending--
-    if (api === 'reLaunch') relaunching = null
+    if (api === 'reLaunch' && relaunching === url) relaunching = null
   }
+  if (api === 'reLaunch') relaunching = url
   const task = async (): Promise<void> => {
-    if (api === 'reLaunch') relaunching = url
     finishCurrent = finish
     try {
       await fn()
