@@ -3,6 +3,7 @@
 // provider's own server would, so that the state call that follows finds the order settled.
 import { BaseURL } from '@/config/config'
 import { request } from './request'
+import { SWALLOW_MS, swallowGesture } from './overlay'
 
 export type PaymentProvider = 'alipay'
 
@@ -86,8 +87,14 @@ function showSheet(amount: string | null): Promise<PaymentChoice> {
     const cancel = button('取消', 'kv-pay-cancel', 'background:#f2f2f2;color:#333')
     panel.append(confirm, cancel)
     mask.appendChild(panel)
+    // While the sheet opens it takes the rest of the tap that opened it (a quick second tap on the
+    // pay button must not choose for the user); once closed, the rest of the closing tap goes nowhere.
+    const openedAt = Date.now()
+    const opening = () => Date.now() - openedAt < SWALLOW_MS
     const done = (choice: PaymentChoice) => {
+      if (opening()) return
       mask.remove()
+      swallowGesture()
       resolve(choice)
     }
     confirm.addEventListener('click', () => done('success'))

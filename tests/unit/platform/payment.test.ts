@@ -49,6 +49,11 @@ describe('requestPayment', () => {
     const paying = requestPayment({ provider: 'alipay', orderInfo: ORDER })
     const sheet = document.querySelector('.kv-pay-sheet')
     expect(sheet?.querySelector('.kv-pay-amount')?.textContent).toBe('¥12.50')
+    // A tap while the sheet is still opening is the rest of the tap that opened it: it chooses nothing.
+    ;(sheet?.querySelector('.kv-pay-cancel') as HTMLButtonElement).click()
+    expect(document.querySelector('.kv-pay-sheet')).toBe(sheet)
+    let now = Date.now()
+    vi.spyOn(Date, 'now').mockImplementation(() => (now += 400))
     ;(sheet?.querySelector('.kv-pay-confirm') as HTMLButtonElement).click()
     await expect(paying).resolves.toBeTruthy()
     expect(document.querySelector('.kv-pay-sheet')).toBeNull()
