@@ -3,7 +3,7 @@
 // provider's own server would, so that the state call that follows finds the order settled.
 import { BaseURL } from '@/config/config'
 import { request } from './request'
-import { SWALLOW_MS, swallowGesture } from './overlay'
+import { swallowGesture } from './overlay'
 
 export type PaymentProvider = 'alipay'
 
@@ -89,10 +89,8 @@ function showSheet(amount: string | null): Promise<PaymentChoice> {
     mask.appendChild(panel)
     // While the sheet opens it takes the rest of the tap that opened it (a quick second tap on the
     // pay button must not choose for the user); once closed, the rest of the closing tap goes nowhere.
-    const openedAt = Date.now()
-    const opening = () => Date.now() - openedAt < SWALLOW_MS
+    swallowGesture()
     const done = (choice: PaymentChoice) => {
-      if (opening()) return
       mask.remove()
       swallowGesture()
       resolve(choice)
