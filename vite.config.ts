@@ -21,6 +21,9 @@ function vantIconSubset(): Plugin {
   }
 }
 
+const overlayPopupFile = fileURLToPath(new URL('./src/platform/OverlayPopup.ts', import.meta.url))
+const overlayPopup = (name: string) => (name === 'VanPopup' ? { name: 'default', from: overlayPopupFile } : undefined)
+
 const ENTRY_PAGE = 'src/pages/index/index.vue'
 
 // The first screen starts at once: its server calls leave with the page (an early script in the head), and the
@@ -74,7 +77,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     // "/static/..." in templates is a served address, not a module to bundle.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // `<van-popup>` is the platform's popup, which draws in the page's overlay layer; the rest is the kit's own.
+    Components({ resolvers: [overlayPopup, VantResolver()], dts: false, dirs: [] }),
     vantIconSubset(),
     firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),
   ],

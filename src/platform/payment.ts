@@ -5,6 +5,7 @@ import { BaseURL } from '@/config/config'
 import { StorageKey } from '@/utils/storageKeys'
 import { request } from './request'
 import { getStorageSync } from './storage'
+import { swallowGesture } from './overlay'
 
 export type PaymentProvider = 'alipay'
 
@@ -88,8 +89,12 @@ function showSheet(amount: string | null): Promise<PaymentChoice> {
     const cancel = button('取消', 'kv-pay-cancel', 'background:#f2f2f2;color:#333')
     panel.append(confirm, cancel)
     mask.appendChild(panel)
+    // While the sheet opens it takes the rest of the tap that opened it (a quick second tap on the
+    // pay button must not choose for the user); once closed, the rest of the closing tap goes nowhere.
+    swallowGesture()
     const done = (choice: PaymentChoice) => {
       mask.remove()
+      swallowGesture()
       resolve(choice)
     }
     confirm.addEventListener('click', () => done('success'))

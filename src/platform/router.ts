@@ -3,6 +3,7 @@ import { defineComponent, markRaw, nextTick, reactive, type Component, type Comp
 import { appSettings, routeMap, tabBar, type RouteRecord, type WindowStyle } from '@/pages'
 import { NETWORK_TEXT } from './request'
 import { showToast } from './ui'
+import { OVERLAY_LAYER, createOverlayLayer, swallowGesture } from './overlay'
 
 export type Query = Record<string, string>
 
@@ -15,6 +16,8 @@ export interface PageRecord {
   title: string
   component: Component
   $vm: (ComponentPublicInstance & Record<string, unknown>) | null
+  /** Where the page's popups are drawn: inside the page's box, so they hide with it. */
+  layer: HTMLElement | null
 }
 
 export const PAGE_HOOKS = ['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload', 'onReachBottom', 'onNavigationBarButtonTap'] as const
@@ -35,17 +38,27 @@ export const state = reactive({
 
 let nextId = 1
 
+/** Hooks the stack itself calls while it opens or closes a page: navigations asked for inside them belong to that flow. */
+const FLOW_HOOKS: ReadonlySet<PageHook> = new Set(['onLoad', 'onShow', 'onHide', 'onReady', 'onUnload'])
+let flowDepth = 0
+
 /** Calls a page hook, which page mixins may also define (they are merged into a list). */
 export function callHook(vm: ComponentPublicInstance | null | undefined, hook: PageHook, arg?: unknown): void {
   if (!vm) return
   const fn = (vm.$options as Record<string, unknown>)[hook] as ((a?: unknown) => void) | Array<(a?: unknown) => void> | undefined
   if (!fn) return
-  for (const f of Array.isArray(fn) ? fn : [fn]) {
-    try {
-      f.call(vm, arg)
-    } catch (e) {
-      console.error(`${hook} failed`, e)
+  const flow = FLOW_HOOKS.has(hook)
+  if (flow) flowDepth++
+  try {
+    for (const f of Array.isArray(fn) ? fn : [fn]) {
+      try {
+        f.call(vm, arg)
+      } catch (e) {
+        console.error(`${hook} failed`, e)
+      }
     }
+  } finally {
+    if (flow) flowDepth--
   }
 }
 
@@ -102,7 +115,10 @@ async function makeRecord(route: RouteRecord, options: Query): Promise<PageRecor
     title: route.style.title ?? appSettings.window.title,
     component: null as unknown as Component,
     $vm: null,
+    layer: null,
   }) as PageRecord
+  const layer = createOverlayLayer()
+  rec.layer = layer ? markRaw(layer) : null
   rec.component = markRaw(wrapPage(mod.default, rec))
   return rec
 }
@@ -112,6 +128,10 @@ function wrapPage(page: Component, rec: PageRecord): Component {
   const wrapped = defineComponent({
     name: (page as { name?: string }).name,
     extends: page as never,
+    // Every popup of the page, at any depth, is drawn in the page's own overlay layer.
+    provide() {
+      return rec.layer ? { [OVERLAY_LAYER as symbol]: rec.layer } : {}
+    },
     beforeCreate() {
       ;(this as unknown as Record<string, unknown>).$page = rec
     },
@@ -147,29 +167,80 @@ function hideTop(): void {
 }
 
 let busy: Promise<unknown> = Promise.resolve()
-/** Navigations run one after another, as taps on a phone do. */
-function serial<T>(fn: () => Promise<T>): Promise<T> {
-  const run = busy.then(fn, fn)
+/** Navigations started or waiting; while there are any, the stack is opening or closing a page. */
+let pending = 0
+/** The relaunch running or waiting, if any, by its address. */
+let relaunching: string | null = null
+
+/** Resolves once no navigation is running or waiting. */
+export function whenIdle(): Promise<void> {
+  return pending ? busy.then(whenIdle) : Promise.resolve()
+}
+
+/**
+ * One navigation per tap, as on a phone: a navigation asked for while another is still opening or
+ * closing a page is dropped (it settles as a no-op). What one flow asks for in turn still runs:
+ * a call made after the previous one settled finds the stack idle, and a call made from a page hook
+ * that the running navigation calls (onLoad, onShow, onUnload...) waits for it. A relaunch to
+ * another page also waits its turn: it resets the stack (a sign-out or an expired session while
+ * the start-up page opens), so it must not be lost; a second relaunch to the same page is dropped.
+ */
+function serial(api: string, url: string, fn: () => Promise<void>): Promise<void> {
+  const chained = flowDepth > 0 || (api === 'reLaunch' && relaunching !== url)
+  if (pending > 0 && !chained) {
+    console.debug(`${api}: dropped, a page is still opening or closing`)
+    return Promise.resolve()
+  }
+  pending++
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    pending--
+    if (api === 'reLaunch' && relaunching === url) relaunching = null
+  }
+  if (api === 'reLaunch') relaunching = url
+  const task = async (): Promise<void> => {
+    finishCurrent = finish
+    try {
+      await fn()
+    } finally {
+      finish()
+    }
+  }
+  const run = busy.then(task, task)
   busy = run.catch(() => undefined)
   return run
+}
+let finishCurrent: (() => void) | null = null
+
+/**
+ * The stack changed: the navigation is done, so what the new page asks for as it is drawn runs;
+ * the rest of the tap that asked for it lands on nothing while the page opens.
+ */
+function changed(): void {
+  finishCurrent?.()
+  finishCurrent = null
+  swallowGesture()
 }
 
 export function navigateTo(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
-  return serial(async () => {
+  return serial('navigateTo', url, async () => {
     const found = lookup('navigateTo', url)
     if (typeof found === 'string') return fail('navigateTo', found)
     if (found.route.isTabBar) return fail('navigateTo', 'can not navigateTo a tabbar page')
     const rec = await makeRecord(found.route, found.query)
     hideTop()
     state.stack.push(rec)
+    changed()
     history.pushState?.({ kv: rec.id }, '')
   })
 }
 
 export function redirectTo(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
-  return serial(async () => {
+  return serial('redirectTo', url, async () => {
     const found = lookup('redirectTo', url)
     if (typeof found === 'string') return fail('redirectTo', found)
     if (found.route.isTabBar) return fail('redirectTo', 'can not redirectTo a tabbar page')
@@ -181,12 +252,13 @@ export function redirectTo(opts: { url: string } | string): Promise<void> {
       if (old.isTab) state.tabs = state.tabs.filter((t) => t !== old)
     }
     state.stack.push(rec)
+    changed()
   })
 }
 
 export function reLaunch(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
-  return serial(async () => {
+  return serial('reLaunch', url, async () => {
     const found = lookup('reLaunch', url)
     if (typeof found === 'string') return fail('reLaunch', found)
     const rec = await makeRecord(found.route, found.query)
@@ -194,12 +266,13 @@ export function reLaunch(opts: { url: string } | string): Promise<void> {
     for (const t of state.tabs) if (!state.stack.includes(t)) unload(t)
     state.stack = [rec]
     state.tabs = rec.isTab ? [rec] : []
+    changed()
   })
 }
 
 export function switchTab(opts: { url: string } | string): Promise<void> {
   const url = typeof opts === 'string' ? opts : opts.url
-  return serial(async () => {
+  return serial('switchTab', url, async () => {
     const found = lookup('switchTab', url)
     if (typeof found === 'string') return fail('switchTab', found)
     if (!found.route.isTabBar) return fail('switchTab', 'can not switch to a page that is not a tab')
@@ -217,11 +290,12 @@ export function switchTab(opts: { url: string } | string): Promise<void> {
       state.tabs.push(rec)
       state.stack = [rec]
     }
+    changed()
   })
 }
 
 export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
-  return serial(async () => {
+  return serial('navigateBack', '', async () => {
     if (state.stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
     const delta = Math.max(1, Math.min(Math.floor(opts.delta ?? 1) || 1, state.stack.length - 1))
     for (let i = 0; i < delta; i++) {
@@ -229,6 +303,7 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
       unload(rec)
       if (rec.isTab) state.tabs = state.tabs.filter((t) => t !== rec)
     }
+    changed()
     callHook(top()?.$vm, 'onShow')
   })
 }
@@ -280,7 +355,20 @@ export async function startRouter(): Promise<void> {
     })
   }
   if (import.meta.env.VITE_E2E === '1') {
-    ;(window as unknown as Record<string, unknown>).__kv = { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, state }
+    // Test drivers wait their turn instead of being dropped as a second tap would be.
+    const driven =
+      <A extends unknown[]>(nav: (...a: A) => Promise<void>) =>
+      (...a: A) =>
+        whenIdle().then(() => nav(...a))
+    ;(window as unknown as Record<string, unknown>).__kv = {
+      navigateTo: driven(navigateTo),
+      navigateBack: driven(navigateBack),
+      redirectTo: driven(redirectTo),
+      reLaunch: driven(reLaunch),
+      switchTab: driven(switchTab),
+      getCurrentPages,
+      state,
+    }
   }
   await reLaunch({ url: `/${appSettings.entryPage}` })
 }
@@ -292,4 +380,8 @@ export function resetRouter(): void {
   state.badges = {}
   state.tabBarHidden = false
   busy = Promise.resolve()
+  pending = 0
+  relaunching = null
+  finishCurrent = null
+  flowDepth = 0
 }

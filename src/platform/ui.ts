@@ -1,5 +1,6 @@
 // Toast, modal and loading mask over the control kit.
 import type { ToastWrapperInstance } from 'vant'
+import { swallowGesture } from './overlay'
 
 type Kit = typeof import('./uiKit')
 let kit: Promise<Kit> | null = null
@@ -78,5 +79,8 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean;
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    // The tap on a dialog button must not go on to whatever the dialog covered.
+    swallowGesture()
   }
 }

@@ -43,7 +43,8 @@ describe('video page', () => {
     assert.equal(await first.getAttribute('aria-current'), 'true')
     await page.waitForFunction((sel) => !!document.querySelector(`${sel} .kv-vd__cell[data-index="0"] video`), PAGE)
 
-    // A swipe up snaps to the next video, which becomes current.
+    // A swipe up snaps to the next video, which becomes current (once the page has finished opening).
+    await page.waitForFunction(() => !document.querySelector('.kv-shield'))
     const cdp = await context.newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 120, y }] })

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BaseURL } from '@/config/config'
 import { orderAmount, PaymentError, requestPayment, setPaymentDriver } from '@/platform/payment'
+import { shield } from '@/platform/overlay'
 import { installFakeFetch } from '../helpers/fakeFetch'
 
 afterEach(() => {
@@ -49,6 +50,8 @@ describe('requestPayment', () => {
     const paying = requestPayment({ provider: 'alipay', orderInfo: ORDER })
     const sheet = document.querySelector('.kv-pay-sheet')
     expect(sheet?.querySelector('.kv-pay-amount')?.textContent).toBe('¥12.50')
+    // The rest of the tap that opened the sheet is swallowed, so a quick second tap chooses nothing.
+    expect(shield.up).toBe(true)
     ;(sheet?.querySelector('.kv-pay-confirm') as HTMLButtonElement).click()
     await expect(paying).resolves.toBeTruthy()
     expect(document.querySelector('.kv-pay-sheet')).toBeNull()

@@ -153,3 +153,122 @@ describe('page stack', () => {
     await expect(router.setTabBarBadge({ index: 7, text: '1' })).rejects.toHaveProperty('errMsg')
   })
 })
+
+const overlay = await import('@/platform/overlay')
+const { default: OverlayPopup } = await import('@/platform/OverlayPopup')
+const pages = await import('@/pages')
+
+describe('one navigation per tap', () => {
+  /** Gives a route a page of its own for one test. */
+  function withPage(path: string, comp: ReturnType<typeof defineComponent>) {
+    const route = pages.routeMap.get(path)!
+    const load = route.load
+    route.load = async () => ({ default: comp })
+    return () => (route.load = load)
+  }
+
+  it.each([
+    ['a second push', () => [router.navigateTo('/pages/search/search'), router.navigateTo('/pages/search/search')], ['pages/index/index', 'pages/search/search']],
+    ['a push while going back', () => [router.navigateBack(), router.navigateTo('/pages/model/explain')], ['pages/index/index']],
+    ['a tab while a page opens', () => [router.navigateTo('/pages/search/search'), router.switchTab('/pages/my/my')], ['pages/index/index', 'pages/search/search']],
+  ])('drops %s asked for while a page is still opening or closing', async (_n, taps, expected) => {
+    await router.navigateTo('/pages/model/modelInfo?id=1')
+    if (_n !== 'a push while going back') await router.navigateBack()
+    const results = await Promise.allSettled(taps())
+    // The dropped one is a quiet no-op: callers that do not catch see no rejection.
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled'])
+    expect(routesOf()).toEqual(expected)
+  })
+
+  it('runs what one flow asks for in turn: after a settled call, in its then, and from the hooks it calls', async () => {
+    await router.navigateTo('/pages/search/search')
+    await router.navigateBack()
+    await router.navigateTo('/pages/model/modelInfo?id=1')
+    await router.navigateBack().then(() => router.navigateTo('/pages/news/chatInfo'))
+    expect(routesOf()).toEqual(['pages/index/index', 'pages/news/chatInfo'])
+
+    // A page that sends its viewer on as soon as it is shown again (a hand-back, then a redirect).
+    const restore = withPage(
+      'pages/model/explain',
+      defineComponent({
+        name: 'forwarder',
+        data: () => ({ shows: 0 }),
+        // Shown again after the page above it closed: it goes on at once.
+        onShow(this: { shows: number }) {
+          if (++this.shows > 1) void router.redirectTo('/pages/model/modelInfo?id=9')
+        },
+        render: () => h('p', 'forwarder'),
+      }),
+    )
+    try {
+      await router.navigateTo('/pages/model/explain')
+      await router.navigateTo('/pages/search/search')
+      await router.navigateBack()
+      await router.whenIdle()
+      expect(routesOf()).toEqual(['pages/index/index', 'pages/news/chatInfo', 'pages/model/modelInfo'])
+    } finally {
+      restore()
+    }
+  })
+
+  it('lets a relaunch to another page wait for the page that is opening, and drops a second relaunch to the same page', async () => {
+    const runs = [router.navigateTo('/pages/search/search'), router.reLaunch('/pages/my/my'), router.reLaunch('/pages/my/my')]
+    await Promise.all(runs)
+    expect(routesOf()).toEqual(['pages/my/my'])
+    log.length = 0
+    await Promise.all([router.reLaunch('/pages/index/index'), router.reLaunch('/pages/index/index')])
+    await flush()
+    expect(log.filter((l) => l.startsWith('index_index.onLoad'))).toHaveLength(1)
+  })
+
+  it('swallows the rest of the tap after the stack changes and after a popup closes', async () => {
+    vi.useFakeTimers()
+    try {
+      overlay.resetShield()
+      await router.navigateTo('/pages/search/search')
+      await nextTick()
+      expect(host!.find('.kv-shield').exists()).toBe(true)
+      vi.advanceTimersByTime(overlay.SWALLOW_MS + 1)
+      await nextTick()
+      expect(host!.find('.kv-shield').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it("draws a page's popups in that page's overlay layer, hidden with the page", async () => {
+    const restore = withPage(
+      'pages/model/explain',
+      defineComponent({
+        name: 'withSheet',
+        data: () => ({ open: true }),
+        render() {
+          return h('div', { class: 'deep', style: 'transform: translateX(-100%)' }, [
+            h(OverlayPopup, { show: this.open, 'onUpdate:show': (v: boolean) => (this.open = v), position: 'bottom', duration: 0 }, () => h('p', { class: 'sheet-body' }, 'sheet')),
+          ])
+        },
+      }),
+    )
+    try {
+      await router.navigateTo('/pages/model/explain')
+      await flush()
+      const section = host!.find('section[data-route="pages/model/explain"]')
+      const body = section.find('.sheet-body')
+      expect(body.exists()).toBe(true)
+      // out of the transformed box, into the page's layer
+      expect(body.element.closest('.deep')).toBeNull()
+      expect(body.element.closest('.kv-page__layer')).not.toBeNull()
+      await router.navigateTo('/pages/search/search')
+      await flush()
+      expect((section.element as HTMLElement).style.display).toBe('none')
+      // closing it puts the shield up
+      overlay.resetShield()
+      const vm = router.getCurrentPages()[1].$vm as unknown as { open: boolean }
+      vm.open = false
+      await nextTick()
+      expect(overlay.shield.up).toBe(true)
+    } finally {
+      restore()
+    }
+  })
+})

@@ -1,0 +1,103 @@
+// Every popup a user can reach on the home tabs, the model profile and the video page opens inside
+// the screen and on top: its box lies in the viewport and a tap at its centre lands on it.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { openApp, startHarness, type Harness } from './harness'
+
+let h: Harness
+before(async () => {
+  h = await startHarness()
+})
+after(async () => {
+  await h?.close()
+})
+
+const HOME = 'section[data-route="pages/index/index"]'
+const PROFILE = 'section[data-route="pages/model/modelInfo"]'
+const VIDEO = 'section[data-route="pages/index/videoDetail"]'
+
+/** Waits until the topmost open popup is inside the viewport and hit at its centre; fails with what it saw. */
+async function assertTopPopupInView(page: Page, what: string, selector = '.van-popup'): Promise<void> {
+  const check = (sel: string) => {
+    const open = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+    if (!open.length) return 'no popup open'
+    const top = open.reduce((a, b) => (Number(getComputedStyle(b).zIndex) >= Number(getComputedStyle(a).zIndex) ? b : a))
+    const r = top.getBoundingClientRect()
+    const inside = r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1 && r.width > 0 && r.height > 0
+    if (!inside) return `outside the viewport: ${JSON.stringify({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })}`
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    if (!hit || !top.contains(hit)) return `covered at its centre by ${hit?.className ?? 'nothing'}`
+    return ''
+  }
+  const settled = `(${check.toString()})(${JSON.stringify(selector)}) === ''`
+  try {
+    await page.waitForFunction(settled, undefined, { timeout: 5000 })
+  } catch {
+    assert.fail(`${what}: ${await page.evaluate(check, selector)}`)
+  }
+}
+
+/** Closes whatever is open by a tap on the mask above it. */
+async function closeByMask(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+  await page.mouse.click(12, 12)
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'))
+}
+
+async function showHomeTab(page: Page, index: number): Promise<void> {
+  await page.locator(`${HOME} .kv-home__tab[data-index="${index}"]`).click()
+  await page.waitForFunction((i) => {
+    const pane = document.querySelector(`.kv-home__pane[data-tab="${i}"]`)
+    const pager = document.querySelector('.kv-home__pager')
+    return !!pane && !!pager && Math.abs(pane.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 2
+  }, index)
+}
+
+describe('overlays in view', () => {
+  for (const [tab, index] of [
+    ['推荐', 0],
+    ['视频', 1],
+    ['商城', 4],
+  ] as const) {
+    it(`on the home tab ${tab} the headline board and its gift chooser open on screen`, async () => {
+      const { page, context } = await openApp(h, { memberId: 1001 })
+      await showHomeTab(page, index)
+      await page.locator(`${HOME} .kv-home__pane[data-tab="${index}"] .kv-strip`).click()
+      await assertTopPopupInView(page, `${tab}: headline board`)
+      await page.locator(`${HOME} .kv-board__gift`).filter({ visible: true }).click()
+      await assertTopPopupInView(page, `${tab}: headline gift chooser`)
+      await context.close()
+    })
+  }
+
+  it('on the model profile the guard board, the gift wall and the headline list open on screen', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await page.evaluate(() => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<void> } }).__kv.navigateTo({ url: '/pages/model/modelInfo?id=502' }))
+    await page.locator(`${PROFILE} .kv-mi__nick`).waitFor()
+    for (const tile of ['guard', 'gifts', 'headlines']) {
+      await page.locator(`${PROFILE} .kv-mi__tile[data-tile="${tile}"]`).click()
+      await assertTopPopupInView(page, `profile: ${tile}`)
+      await closeByMask(page)
+    }
+    await context.close()
+  })
+
+  it('on the video page the gift sheet and the comments open on screen', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await page.evaluate(() => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<unknown> } }).__kv.navigateTo({ url: '/pages/index/videoDetail?videoId=3001&type=12' }))
+    const cell = page.locator(`${VIDEO} .kv-vd__cell[data-index="0"]`)
+    await cell.locator('[data-test="gift"]').waitFor()
+    for (const [control, sheet] of [
+      ['gift', '.kv-vgift'],
+      ['comments', '.kv-appraise'],
+    ]) {
+      await cell.locator(`[data-test="${control}"]`).click()
+      await assertTopPopupInView(page, `video page: ${control}`, sheet)
+      await closeByMask(page)
+    }
+    await context.close()
+  })
+})
