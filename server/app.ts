@@ -7,7 +7,8 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyCompress from '@fastify/compress'
 import fastifyHelmet from '@fastify/helmet'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { join, sep } from 'node:path'
@@ -79,6 +80,32 @@ function socketOrigin(headers: Record<string, string | string[] | undefined>): s
   return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `wss://${host}` : "'self'"
 }
 
+/**
+ * The hashes of the page's own inline scripts (the first screen's early calls), so the content policy lets
+ * exactly those run and no other inline script. Read again whenever the built page changes.
+ */
+function inlineScriptHashes(dist: string): () => string[] {
+  let seen = -1
+  let hashes: string[] = []
+  return () => {
+    const page = join(dist, 'index.html')
+    let mtime: number
+    try {
+      mtime = statSync(page).mtimeMs
+    } catch {
+      return []
+    }
+    if (mtime !== seen) {
+      seen = mtime
+      const html = readFileSync(page, 'utf8')
+      hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+        .filter((m) => m[1].trim())
+        .map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    }
+    return hashes
+  }
+}
+
 /** Long caching for the hashed build files, none for the page that names them. */
 function cacheHeaders(dist: string) {
   const assets = join(dist, 'assets') + sep
@@ -104,12 +131,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const ctx: ServerContext = { world: createWorld(), dev: !!opts.dev }
   const dist = opts.distDir ?? join(root, 'dist')
 
+  const pageScripts = inlineScriptHashes(dist)
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", () => pageScripts().join(' ') || "'self'"],
         // Vant and the platform's sheets set inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],

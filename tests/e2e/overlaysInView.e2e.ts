@@ -19,22 +19,27 @@ const VIDEO = 'section[data-route="pages/index/videoDetail"]'
 
 /** Waits until the topmost open popup is inside the viewport and hit at its centre; fails with what it saw. */
 async function assertTopPopupInView(page: Page, what: string, selector = '.van-popup'): Promise<void> {
-  const check = (sel: string) => {
+  // Returns what is wrong ('' when nothing), or with `asFlag` whether all is well, for waitForFunction.
+  // (No named helpers inside: the test runner would wrap them in a helper the page lacks.)
+  const check = ([sel, asFlag]: [string, boolean]): string | boolean => {
+    let problem = ''
     const open = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
-    if (!open.length) return 'no popup open'
-    const top = open.reduce((a, b) => (Number(getComputedStyle(b).zIndex) >= Number(getComputedStyle(a).zIndex) ? b : a))
-    const r = top.getBoundingClientRect()
-    const inside = r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1 && r.width > 0 && r.height > 0
-    if (!inside) return `outside the viewport: ${JSON.stringify({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })}`
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    if (!hit || !top.contains(hit)) return `covered at its centre by ${hit?.className ?? 'nothing'}`
-    return ''
+    if (!open.length) problem = 'no popup open'
+    else {
+      const top = open.reduce((a, b) => (Number(getComputedStyle(b).zIndex) >= Number(getComputedStyle(a).zIndex) ? b : a))
+      const r = top.getBoundingClientRect()
+      const inside = r.left >= -1 && r.top >= -1 && r.right <= innerWidth + 1 && r.bottom <= innerHeight + 1 && r.width > 0 && r.height > 0
+      const hit = inside ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null
+      if (!inside) problem = `outside the viewport: ${JSON.stringify({ left: r.left, top: r.top, right: r.right, bottom: r.bottom })}`
+      else if (!hit || !top.contains(hit)) problem = `covered at its centre by ${hit?.className ?? 'nothing'}`
+    }
+    return asFlag ? problem === '' : problem
   }
-  const settled = `(${check.toString()})(${JSON.stringify(selector)}) === ''`
+  // A function, not a string: the page's content policy forbids evaluating strings.
   try {
-    await page.waitForFunction(settled, undefined, { timeout: 5000 })
+    await page.waitForFunction(check, [selector, true] as [string, boolean], { timeout: 5000 })
   } catch {
-    assert.fail(`${what}: ${await page.evaluate(check, selector)}`)
+    assert.fail(`${what}: ${await page.evaluate(check, [selector, false] as [string, boolean])}`)
   }
 }
 
