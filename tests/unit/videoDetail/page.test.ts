@@ -349,3 +349,20 @@ describe('bullet comments', () => {
     expect(pop.danmuPopup).toBe(false)
   })
 })
+
+describe('cells drawn', () => {
+  it('over many index changes only the cells near the current one are drawn, at most three with a player', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => entry(i + 1))
+    const { w, vm } = await open({ videoId: '1', type: '12' }, [many])
+    const drawn = () => w.findAll('.kv-vd__cell').map((c) => Number(c.attributes('data-index')))
+    for (const i of [...Array.from({ length: 59 }, (_, n) => n + 1), 30, 2, 0]) {
+      vm.changeIndex(i)
+      await flushPromises()
+      expect(drawn()).toEqual([i - 2, i - 1, i, i + 1, i + 2].filter((n) => n >= 0 && n < 60))
+      expect(w.findAll('video').length).toBeLessThanOrEqual(3)
+      expect(w.find('.kv-vd__cell[aria-current="true"] [data-test="title"]').text()).toBe(`视频${i + 1}`)
+    }
+    // Cells far away keep their data.
+    expect((vm.dataList as VideoEntry[]).length).toBe(60)
+  })
+})
