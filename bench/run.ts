@@ -1,8 +1,10 @@
-// npm run bench: the entry route's JavaScript and CSS after gzip, and navigation → first paint of the home page.
+// npm run bench: the entry route's JavaScript and CSS after gzip, navigation → first paint of the home page,
+// and the full-screen video page under the finger (bench/swipe.ts).
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { openApp, startHarness } from '../tests/e2e/harness'
+import { measureSwipes, swipeRows } from './swipe'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -42,6 +44,7 @@ for (let i = 0; i < 7; i++) {
   runs.push(ms)
   await context.close()
 }
+const swipes = await measureSwipes(h)
 await h.close()
 runs.sort((a, b) => a - b)
 const median = runs[Math.floor(runs.length / 2)]
@@ -56,3 +59,4 @@ console.table([
   { measure: 'first contentful paint (median of 7)', value: `${median.toFixed(0)} ms` },
   { measure: 'home page drawn, at most (median of 7)', value: `${shownMedian.toFixed(0)} ms` },
 ])
+console.table(swipeRows(swipes))
