@@ -366,3 +366,15 @@ describe('cells drawn', () => {
     expect((vm.dataList as VideoEntry[]).length).toBe(60)
   })
 })
+
+describe('headline badge', () => {
+  it('shows the placeholders and the rank-1 marker while the first place is free, the avatars once taken', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    const pictures = () => w.findAll('.kv-vd__cell[data-index="0"] [data-test="headline-box"] img').map((i) => i.attributes('src'))
+    expect(pictures()).toEqual(['/static/image/index/null.png', '/static/image/index/null.png', '/static/image/video/1nd.png'])
+    const store = (vm as unknown as { $store: { state: { headlineData: unknown } } }).$store
+    store.state.headlineData = { isOnHeadline: 0, showHeadLineInfoVoList: [{ rank: 1, countdown: 60, responseTime: Date.now(), avatar: '/g.png', actorAvatar: '/m.png' }] }
+    await flushPromises()
+    expect(pictures()).toEqual(['/m.png', '/g.png', '/static/image/video/1nd.png'])
+  })
+})
