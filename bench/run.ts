@@ -44,8 +44,8 @@ for (let i = 0; i < 7; i++) {
   runs.push(ms)
   await context.close()
 }
-const swipes = await measureSwipes(h)
 await h.close()
+const swipes = await measureSwipes()
 runs.sort((a, b) => a - b)
 const median = runs[Math.floor(runs.length / 2)]
 shown.sort((a, b) => a - b)

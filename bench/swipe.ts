@@ -1,7 +1,11 @@
 // The full-screen video page under the finger, in Chromium at 390×844, signed in: how soon after a
 // release the next video moves, and whether the page's tree and listeners stay flat over 200 swipes.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { CDPSession, Page } from 'playwright-core'
-import { openApp, type Harness } from '../tests/e2e/harness'
+import { build } from 'vite'
+import { openApp, startHarness, type Harness } from '../tests/e2e/harness'
 
 const PAGE = 'section[data-route="pages/index/videoDetail"]'
 
@@ -66,7 +70,31 @@ async function counts(page: Page, cdp: CDPSession) {
   return { elements, listeners: metric('JSEventListeners'), heapMB: metric('JSHeapUsedSize') / (1024 * 1024) }
 }
 
-export async function measureSwipes(h: Harness): Promise<SwipeFigures> {
+/**
+ * Builds the app with its test hooks (the page stack is reached from the driver, as in the browser
+ * tests) into a folder of its own, serves it and measures there.
+ */
+export async function measureSwipes(): Promise<SwipeFigures> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kv-bench-'))
+  const was = { e2e: process.env.VITE_E2E, dist: process.env.KV_DIST }
+  process.env.VITE_E2E = '1'
+  process.env.KV_DIST = outDir
+  let h: Harness | null = null
+  try {
+    await build({ root: join(import.meta.dirname, '..'), logLevel: 'error', build: { outDir, emptyOutDir: true } })
+    h = await startHarness()
+    return await swipesOn(h)
+  } finally {
+    await h?.close()
+    for (const [key, value] of [['VITE_E2E', was.e2e], ['KV_DIST', was.dist]] as const) {
+      if (value === undefined) delete process.env[key]
+      else process.env[key] = value
+    }
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+async function swipesOn(h: Harness): Promise<SwipeFigures> {
   const { page, context } = await openApp(h, { memberId: 1001 })
   try {
     await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
