@@ -1,9 +1,11 @@
-// npm run bench: the entry route's JavaScript and CSS after gzip, and navigation → first paint of the home page.
+// npm run bench: the entry route's JavaScript and CSS after gzip, navigation → first paint of the home page,
+// and the full-screen video page under the finger (bench/swipe.ts).
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { openApp, startHarness } from '../tests/e2e/harness'
 import { measurePhone, PHONE, type Spread } from './mobile'
+import { measureSwipes, swipeRows } from './swipe'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
@@ -45,6 +47,7 @@ for (let i = 0; i < 7; i++) {
 }
 const phone = await measurePhone(h)
 await h.close()
+const swipes = await measureSwipes()
 runs.sort((a, b) => a - b)
 const median = runs[Math.floor(runs.length / 2)]
 shown.sort((a, b) => a - b)
@@ -69,3 +72,4 @@ console.table([
   { measure: 'feed tap → first video frame', value: ms(phone.video), goal: '≤ 1000 ms', baseline: '1830 ms' },
   { measure: 'repeat visit home LCP (cache on)', value: ms(phone.repeatLcp), goal: '≤ 700 ms', baseline: '3340 ms' },
 ])
+console.table(swipeRows(swipes))

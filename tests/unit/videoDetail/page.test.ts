@@ -17,9 +17,11 @@ const api = vi.hoisted(() => ({
   giftList: vi.fn(),
   actorWx: vi.fn(),
   actorChat: vi.fn(),
+  allGuard: vi.fn(),
+  homeActor: vi.fn(),
 }))
 vi.mock('@/api/home', async (orig) => ({ ...(await orig<object>()), ...api }))
-vi.mock('@/api/model', async (orig) => ({ ...(await orig<object>()), getFollow: api.getFollow, giftList: api.giftList, actorWx: api.actorWx, actorChat: api.actorChat }))
+vi.mock('@/api/model', async (orig) => ({ ...(await orig<object>()), getFollow: api.getFollow, giftList: api.giftList, actorWx: api.actorWx, actorChat: api.actorChat, allGuard: api.allGuard, homeActor: api.homeActor }))
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: toast }))
 vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ onOpen() {}, onMessage() {}, close() {} }) }))
@@ -61,6 +63,8 @@ beforeEach(() => {
   api.getSuperRecommendRecord.mockImplementation(() => reply({ poopleNumber: 1, totalNumber: 2, data: { list: [], total: 0 } }))
   api.getUserRights.mockImplementation(() => reply({ icon: '', name: '', number: 3 }))
   api.giftList.mockImplementation(() => reply({ giftInfo: [], bagGift: [], coinNow: 100 }))
+  api.allGuard.mockImplementation(() => reply([{ id: 31, price: 30, duration: '30天' }]))
+  api.homeActor.mockImplementation(() => reply({ name: '模特', guarderNum: 0, isGuard: false, guardMembers: [] }))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -253,5 +257,124 @@ describe('hosting the overlays', () => {
       expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
       expect(shown).toEqual([])
     } else expect(shown).toEqual([outcome])
+  })
+})
+
+describe('follow state from the model card', () => {
+  it('a follow from the page writes the followed model, not the model of the last card opened', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1, 501), entry(2, 777), entry(3, 501)]])
+    api.getFollow.mockImplementation(() => reply(null))
+    const list = vm.dataList as VideoEntry[]
+    // The card of model 777 was opened (and closed) before.
+    vm.avatarImg(list[1] as never, 1)
+    await w.find('.kv-vd__cell[data-index="0"] [data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(list.map((e) => !!e.isFans)).toEqual([true, false, true])
+    // The card of 777 now follows its own model: only 777's cells change, and the current
+    // video's label (model 501) keeps its state.
+    vm.actorInfoChange(1)
+    expect(list.map((e) => !!e.isFans)).toEqual([true, true, true])
+    vm.actorInfoChange(0)
+    const label = (i: number) => w.find(`.kv-vd__cell[data-index="${i}"] [data-test="follow"]`).text()
+    await flushPromises()
+    expect([label(0), label(1), label(2)]).toEqual(['已关注', '关注', '已关注'])
+  })
+
+  it('a hidden follow on the card shows on every video of that model', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1, 501), entry(2, 777), entry(3, 777)]])
+    const list = vm.dataList as VideoEntry[]
+    vm.avatarImg(list[1] as never, 1)
+    await flushPromises()
+    // What the card does on a hidden follow: it writes its entry and emits nothing.
+    ;(vm.avatarItem as VideoEntry).isFans = true as never
+    await flushPromises()
+    expect(list.map((e) => !!e.isFans)).toEqual([false, true, true])
+  })
+})
+
+describe('guard purchase', () => {
+  it.each([
+    [0, 'guardItem', 777],
+    [1, 'avatarItem', 888],
+  ])('a package chosen in a panel opened with defendType %i pays for the model of %s through the payment popup', async (defendType, _from, actorId) => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1, 777), entry(2, 888)]])
+    const list = vm.dataList as VideoEntry[]
+    vm.guardChange(list[0] as never, 0)
+    vm.avatarImg(list[1] as never, 1)
+    vm.defendType = defendType
+    vm.payChange(5)
+    vm.guardPayChange(31)
+    const pop = vm.pop as Record<string, boolean>
+    expect(pop.payPopup).toBe(true)
+    expect([vm.payId, vm.guardpayId, vm.guardActorId]).toEqual(['', 31, actorId])
+    const reload = vm.guardReload as number
+    vm.guardStatuchang()
+    expect(pop.payPopup).toBe(false)
+    expect(vm.guardReload).toBe(reload + 1)
+  })
+})
+
+describe('headline countdown', () => {
+  it('counts the place whose rank is 1, wherever it sits in the list, and frees that place at 0', async () => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    const now = Date.now()
+    const place = (rank: number, countdown: number) => ({ rank, countdown, responseTime: now - 10_000, avatar: '', actorAvatar: '', userName: '', actorName: '' })
+    const store = (vm as unknown as { $store: { state: { headlineData: unknown } } }).$store
+    store.state.headlineData = { isOnHeadline: 0, showHeadLineInfoVoList: [place(2, 900), place(1, 12), place(3, 500)] }
+    await flushPromises()
+    expect(vm.countdown).toBe(2)
+    vi.advanceTimersByTime(2100)
+    await flushPromises()
+    expect(vm.countdown).toBe(0)
+    expect((vm.headlineData as unknown[]).map((p) => (p && typeof p === 'object' ? (p as { rank: number }).rank : p))).toEqual([2, '', 3])
+  })
+})
+
+describe('bullet comments', () => {
+  it('colrdo opens the input; a submitted text slides on the overlay and the input closes', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    const pop = vm.pop as Record<string, boolean>
+    expect(pop.danmuPopup).toBe(false)
+    vm.colrdo()
+    await flushPromises()
+    const input = w.find('.kv-bar__input')
+    expect(input.attributes('placeholder')).toBe('发个弹幕')
+    // An empty bar sends nothing.
+    await w.find('form.kv-bar').trigger('submit')
+    expect(w.findAll('.kv-barrage__item')).toHaveLength(0)
+    await input.setValue('好看')
+    await w.find('form.kv-bar').trigger('submit')
+    await flushPromises()
+    expect(w.findAll('.kv-barrage__item').map((b) => b.text())).toEqual(['好看'])
+    expect(pop.danmuPopup).toBe(false)
+  })
+})
+
+describe('cells drawn', () => {
+  it('over many index changes only the cells near the current one are drawn, at most three with a player', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => entry(i + 1))
+    const { w, vm } = await open({ videoId: '1', type: '12' }, [many])
+    const drawn = () => w.findAll('.kv-vd__cell').map((c) => Number(c.attributes('data-index')))
+    for (const i of [...Array.from({ length: 59 }, (_, n) => n + 1), 30, 2, 0]) {
+      vm.changeIndex(i)
+      await flushPromises()
+      expect(drawn()).toEqual([i - 2, i - 1, i, i + 1, i + 2].filter((n) => n >= 0 && n < 60))
+      expect(w.findAll('video').length).toBeLessThanOrEqual(3)
+      expect(w.find('.kv-vd__cell[aria-current="true"] [data-test="title"]').text()).toBe(`视频${i + 1}`)
+    }
+    // Cells far away keep their data.
+    expect((vm.dataList as VideoEntry[]).length).toBe(60)
+  })
+})
+
+describe('headline badge', () => {
+  it('shows the placeholders and the rank-1 marker while the first place is free, the avatars once taken', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    const pictures = () => w.findAll('.kv-vd__cell[data-index="0"] [data-test="headline-box"] img').map((i) => i.attributes('src'))
+    expect(pictures()).toEqual(['/static/image/index/null.png', '/static/image/index/null.png', '/static/image/video/1nd.png'])
+    const store = (vm as unknown as { $store: { state: { headlineData: unknown } } }).$store
+    store.state.headlineData = { isOnHeadline: 0, showHeadLineInfoVoList: [{ rank: 1, countdown: 60, responseTime: Date.now(), avatar: '/g.png', actorAvatar: '/m.png' }] }
+    await flushPromises()
+    expect(pictures()).toEqual(['/m.png', '/g.png', '/static/image/video/1nd.png'])
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IndexTracker, firstForm, indexFromOffset, mayAskNextPage, newEntries, nextPageForm } from '@/pages/index/videoDetail/paging'
 import { Playback, type PlayFields } from '@/pages/index/videoDetail/playback'
-import { SwipeDetector, changeTimeText, paddedTime, playedFraction, videoTimeText } from '@/pages/index/videoDetail/progress'
+import { SwipeDetector, formatSeconds, paddedTime, playedFraction, getTime } from '@/pages/index/videoDetail/progress'
 import { followLabel, heartIcon, shortName, storedUser, storedVip } from '@/pages/index/videoDetail/marks'
 import type { VideoEntry } from '@/types/feed'
 
@@ -193,7 +193,7 @@ describe('time texts and swipes', () => {
     [45, '0:45', '00:45'],
     [7385, '123:5', '123:05'],
   ])('a total of %i s reads %s and shows %s', (t, raw, shown) => {
-    expect(videoTimeText(t)).toBe(raw)
+    expect(getTime(t)).toBe(raw)
     expect(paddedTime(raw)).toBe(shown)
   })
 
@@ -204,7 +204,7 @@ describe('time texts and swipes', () => {
     [119.7, '01:59'],
     [0, '00:00'],
   ])('position %d s shows %s', (p, text) => {
-    expect(changeTimeText(p)).toBe(text)
+    expect(formatSeconds(p)).toBe(text)
   })
 
   it('an unknown length draws nothing played instead of NaN', () => {

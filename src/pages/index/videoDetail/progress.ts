@@ -3,12 +3,12 @@
 const pad = (n: number): string => (n < 10 ? `0${n}` : String(n))
 
 /** The total as minutes:seconds without leading zeros (60 → "1:0"). */
-export function videoTimeText(total: number): string {
+export function getTime(total: number): string {
   const t = Math.max(0, Math.floor(Number(total) || 0))
   return `${Math.floor(t / 60)}:${t % 60}`
 }
 
-/** The shown total: each part of videoTimeText with a leading zero below 10 ("1:5" → "01:05"). */
+/** The shown total: each part of getTime with a leading zero below 10 ("1:5" → "01:05"). */
 export function paddedTime(text: string): string {
   if (!text) return ''
   return text
@@ -24,7 +24,7 @@ export function secondsOf(text: string): number {
 }
 
 /** A position as mm:ss: rounded below a minute, cut from a minute on (59.6 → 01:00, 119.7 → 01:59). */
-export function changeTimeText(p: number): string {
+export function formatSeconds(p: number): string {
   const v = Math.max(0, Number(p) || 0)
   const s = v < 60 ? Math.round(v) : Math.floor(v)
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`
