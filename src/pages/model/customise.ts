@@ -21,7 +21,7 @@ export interface CustomiseState {
   demand: string
   price: number
   channel: number
-  order: { id?: number; content?: string } | null
+  order: { id?: number | string; content?: string } | null
 }
 
 const chosen = (c: Chosen | null | undefined): c is Chosen => !!c && c.id !== undefined && c.id !== null
