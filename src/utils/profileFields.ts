@@ -7,9 +7,14 @@ export function genderText(gender: unknown): string {
   return g === 1 ? '男' : '女'
 }
 
+/** The one rule for "verified": the state 0 (a number or its text); "", false or null are not. */
+export function isCertified(state: unknown): boolean {
+  return state === 0 || state === '0'
+}
+
 /** 0 verified, 3 not verified, anything else (including a missing value) failed. */
 export function certificationText(state: unknown): string {
-  if (state === 0 || state === '0') return '已认证'
+  if (isCertified(state)) return '已认证'
   if (state === 3 || state === '3') return '未认证'
   return '认证失败'
 }
