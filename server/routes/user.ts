@@ -5,7 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { ContactUnlockInfo } from '../../src/types/model'
-import type { CoinIntegral, FanEntry, GiftWall, MemberDetail } from '../../src/types/user'
+import type { CoinIntegral, FanUser, GiftWall, MemberDetail } from '../../src/types/user'
 import { COIN_PACKAGES, GRADE_LEVELS } from '../fixtures/catalog'
 import { createPayment, ownPayment } from '../payments'
 import {
@@ -160,7 +160,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/mall-portal/selectMyFans', async (req) => {
     const me = requireMember(ctx, req)
     const q = query(req)
-    const rows = followersOf(d, me.id).filter((f) => !f.hidden).flatMap((f): FanEntry[] => {
+    const rows = followersOf(d, me.id).filter((f) => !f.hidden).flatMap((f): FanUser[] => {
       const m = world.members.find((x) => x.id === f.memberId)
       return m ? [{ syncId: m.syncId, icon: m.icon, nickname: m.nickname, gender: m.gender as 0 | 1 | 2, identityForUser: m.beActor === 1 ? 1 : 0 }] : []
     })
