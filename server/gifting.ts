@@ -5,7 +5,7 @@ import type { Member, World } from './world'
 import type { AutoGiftQuote } from '../src/types/gift'
 import { boardFor, type HeadlineRank } from './headlineBoard'
 import {
-  count, int, mustActor, nextId, spend, videoById, type Actor, type DemoState, type Gift, type Video,
+  count, findActor, findMember, int, memberTipKey, mustActor, nextId, spend, videoById, type Actor, type DemoState, type Gift, type Video,
 } from './state'
 
 /** A single gift above this many Kavoli币 takes the first place whoever holds it. */
@@ -74,6 +74,8 @@ export function giveGift(world: World, d: DemoState, me: Member, flagValue: unkn
   if (flag !== 1 && flag !== 2) throw new ApiError('礼物类型有误', 400)
   const gift = giftById(d, b.giftId)
   const num = count(b.num, '礼物数量')
+  // A member who is no model is tipped for a locked chat; only a model's tips go on her wall or a headline.
+  if (!findActor(d, b.toUserId) && flag === 1) return { total: tipMember(world, d, me, gift, num, b.toUserId) }
   const a = mustActor(d, b.toUserId)
   if (a.memberId === me.id) throw new ApiError('不能给自己打赏')
   const video = videoOf(d, a, b.toVideoId)
@@ -87,6 +89,17 @@ export function giveGift(world: World, d: DemoState, me: Member, flagValue: unkn
   a.beans += total
   if (rank) recordHeadline(world, d, me, a, video!, total, rank, { giftName: gift.giftName, giftNum: num })
   return { total, rank }
+}
+
+function tipMember(world: World, d: DemoState, me: Member, gift: Gift, num: number, toUserId: unknown): number {
+  const to = findMember(world, toUserId)
+  if (!to) throw new ApiError('用户不存在', 404)
+  if (to.id === me.id) throw new ApiError('不能给自己打赏')
+  const total = gift.giftPrice * num
+  spend(d, me, total, `打赏礼物-${gift.giftName}`)
+  const key = memberTipKey(me.id, to.id)
+  d.tips.set(key, (d.tips.get(key) ?? 0) + total)
+  return total
 }
 
 /** A headline bought with an amount of coins for a model's video. */

@@ -260,8 +260,10 @@ export interface DemoState {
   follows: Map<number, Map<number, Follow>>
   /** video id → member id → when liked */
   likes: Map<number, Map<number, number>>
-  /** Kavoli币 a member has given a model: `${memberId}:${actorId}` */
+  /** Kavoli币 a member has given a model: `${memberId}:${actorId}`; given a member who is no model: `${memberId}:m${toId}` */
   tips: Map<string, number>
+  /** Members (not models) whose chat opens only after this many Kavoli币 of tips; the rest chat freely. */
+  memberChatPrices: Map<number, number>
   giftRecords: GiftRecord[]
   guards: Guard[]
   headlines: HeadlineRecord[]
@@ -458,6 +460,15 @@ export function credit(d: DemoState, memberId: number, amount: number, reason: s
 
 export function tipped(d: DemoState, memberId: number, actorId: number): number {
   return d.tips.get(`${memberId}:${actorId}`) ?? 0
+}
+
+export const memberTipKey = (fromId: number, toMemberId: number) => `${fromId}:m${toMemberId}`
+
+/** What chatting with a member (not a model) costs the sender, and how far the sender's tips have come. */
+export function memberChatState(d: DemoState, senderId: number, memberId: number): { price: number; used: number; unlocked: boolean } {
+  const price = senderId === memberId ? 0 : d.memberChatPrices.get(memberId) ?? 0
+  const used = d.tips.get(memberTipKey(senderId, memberId)) ?? 0
+  return { price, used, unlocked: used >= price }
 }
 
 // ---- social

@@ -44,7 +44,8 @@ const SYSTEM_USERS: ImUser[] = [
   { userID: 'systemFansInfo', nick: '新增粉丝', avatar: '/static/image/news/fans.png', role: 1 },
 ]
 const TYPES = new Set<ElemType>(['TIMTextElem', 'TIMImageElem', 'TIMSoundElem', 'TIMVideoFileElem', 'TIMCustomElem', 'TIMFaceElem', 'TIMFileElem'])
-const MAX_TEXT = 2000
+/** The longest text, in UTF-8 bytes: the messaging service's own bound; the app's box has none. */
+export const MAX_TEXT_BYTES = 12 * 1024
 const SHOW: Partial<Record<ElemType, string>> = {
   TIMImageElem: '[图片]',
   TIMSoundElem: '[语音]',
@@ -238,8 +239,10 @@ export class ImHub {
     if (!payload || typeof payload !== 'object') throw new ImError('消息内容无效')
     if (type === 'TIMTextElem') {
       const text = (payload as { text?: unknown }).text
-      if (typeof text !== 'string' || !text.trim()) throw new ImError('消息内容不能为空')
-      if (text.length > MAX_TEXT) throw new ImError('消息太长了')
+      // Only what no client could send is refused: a text of blanks is a text like any other.
+      if (typeof text !== 'string') throw new ImError('文本消息的内容必须是文字')
+      if (text === '') throw new ImError('消息内容不能为空')
+      if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ImError('消息太长了，最多12KB')
       return { text }
     }
     return JSON.parse(JSON.stringify(payload)) as ImPayload

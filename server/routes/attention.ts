@@ -5,7 +5,7 @@ import { fields, scalar } from '../schemas'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
-import type { FanEntry } from '../../src/types/user'
+import type { FanUser } from '../../src/types/user'
 import type { FollowEntry } from '../../src/types/social'
 import { notifyFollow } from '../notices'
 import { DAY_MS, body, demoOf, findMember, followersOf, int, page, query, vipTypeOf } from '../state'
@@ -74,7 +74,7 @@ export function attentionRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const me = requireMember(ctx, req)
     const q = query(req)
     const since = d.now() - 7 * DAY_MS
-    const rows = followersOf(d, me.id).filter((f) => !f.hidden && f.at >= since).flatMap((f): FanEntry[] => {
+    const rows = followersOf(d, me.id).filter((f) => !f.hidden && f.at >= since).flatMap((f): FanUser[] => {
       const m = world.members.find((x) => x.id === f.memberId)
       return m ? [{ syncId: m.syncId, icon: m.icon, nickname: m.nickname, gender: m.gender as 0 | 1 | 2, identityForUser: m.beActor === 1 ? 1 : 0 }] : []
     })

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context'
 import '../fixtures/seed'
 import { imHubFor } from '../im/hub'
 import { paymentRoutes } from '../payments'
-import { actorOfMember, demoOf, findMember, stamp } from '../state'
+import { actorOfMember, demoOf, findMember, memberChatState, stamp } from '../state'
 import { uploadRoutes } from '../uploads'
 import { SYSTEM_NOTICES } from '../fixtures/catalog'
 import { DEMO_FAN_ID } from '../fixtures/seed'
@@ -40,8 +40,9 @@ function messagingGate(ctx: ServerContext): void {
     const sender = findMember(world, from)
     const target = findMember(world, to)
     const model = target && actorOfMember(d, target.id)
-    if (!sender || !model || actorOfMember(d, sender.id)) return null
-    return chatUnlocked(d, sender.id, model) ? null : '打赏解锁私聊后才能和TA聊天'
+    if (!sender || !target || actorOfMember(d, sender.id)) return null
+    const open = model ? chatUnlocked(d, sender.id, model) : memberChatState(d, sender.id, target.id).unlocked
+    return open ? null : '打赏解锁私聊后才能和TA聊天'
   }
 
   // A chat the demo fan has unlocked, and notices of each kind.

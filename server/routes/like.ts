@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
-import type { GivenLikeEntry, ReceivedLikeEntry } from '../../src/types/social'
+import type { LikedVideo, ReceivedLikeEntry } from '../../src/types/social'
 import { demoOf, int, likeCount, page, query, requireActor, stamp, videoById, viewer } from '../state'
 
 export function likeRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -13,7 +13,7 @@ export function likeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const me = requireMember(ctx, req)
     const q = query(req)
     const rows = [...d.likes.entries()].flatMap(([vid, who]) => (who.has(me.id) ? [{ vid, at: who.get(me.id)! }] : [])).sort((a, b) => b.at - a.at)
-      .flatMap(({ vid }): GivenLikeEntry[] => {
+      .flatMap(({ vid }): LikedVideo[] => {
         const v = videoById(d, vid)
         return v && v.approve !== 90 ? [{ videoId: v.id, videoName: v.title, coverUrl: v.cover, likeCount: likeCount(d, v) }] : []
       })

@@ -6,11 +6,11 @@ import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { ContactUnlockInfo } from '../../src/types/model'
-import type { CoinIntegral, FanEntry, GiftWall, MemberDetail } from '../../src/types/user'
+import type { CoinIntegral, FanUser, GiftWall, MemberDetail } from '../../src/types/user'
 import { COIN_PACKAGES, GRADE_LEVELS } from '../fixtures/catalog'
 import { createPayment, ownPayment } from '../payments'
 import {
-  actorOfMember, body, credit, demoOf, findMember, followState, followersOf, int, levelOf, nextId, orderSnOf, page, query, stamp, text,
+  actorOfMember, body, credit, demoOf, findMember, followState, followersOf, int, levelOf, memberChatState, nextId, orderSnOf, page, query, stamp, text,
   vipOf, vipTypeOf, walletOf, type DemoState,
 } from '../state'
 import { ageOf } from '../views'
@@ -161,19 +161,24 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/mall-portal/selectMyFans', async (req) => {
     const me = requireMember(ctx, req)
     const q = query(req)
-    const rows = followersOf(d, me.id).filter((f) => !f.hidden).flatMap((f): FanEntry[] => {
+    const rows = followersOf(d, me.id).filter((f) => !f.hidden).flatMap((f): FanUser[] => {
       const m = world.members.find((x) => x.id === f.memberId)
       return m ? [{ syncId: m.syncId, icon: m.icon, nickname: m.nickname, gender: m.gender as 0 | 1 | 2, identityForUser: m.beActor === 1 ? 1 : 0 }] : []
     })
     return ok(page(rows, q.current, q.limit, 20))
   })
 
-  // Chat with a member is free; both price keys are sent so either reader finds it.
+  // Most members chat freely; a few open their chat for tips (like a model). Both price keys are
+  // sent so either reader finds it.
   app.get('/mall-portal/withMember/memberChatInfo', async (req) => {
-    requireMember(ctx, req)
+    const me = requireMember(ctx, req)
     const m = findMember(world, query(req).memberId)
     if (!m) throw new ApiError('用户不存在', 404)
-    const info: ContactUnlockInfo = { name: m.nickname, usedPriceForActor: 0, difference: 0, interaction: 0, chatAblePrice: 0, isVipType: vipTypeOf(d, m.id), isAchieved: 1 }
+    const s = memberChatState(d, me.id, m.id)
+    const info: ContactUnlockInfo = {
+      name: m.nickname, usedPriceForActor: s.used, difference: s.unlocked ? 0 : s.price - s.used, interaction: s.price, chatAblePrice: s.price,
+      isVipType: vipTypeOf(d, m.id), isAchieved: s.unlocked ? 1 : 0,
+    }
     return ok(info)
   })
 

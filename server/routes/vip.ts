@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, ok } from '../envelope'
 import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
-import type { GiftReceivedEntry, GiftSentEntry, MemberDailyGift } from '../../src/types/membership'
+import type { GiftReceivedEntry, GiftSentEntry, VipDailyGift } from '../../src/types/membership'
 import { DAILY_GIFTS, VIP_PACKAGES } from '../fixtures/catalog'
 import { createPayment } from '../payments'
 import { DAY_MS, actorById, actorOfMember, dayOf, demoOf, int, nextId, orderSnOf, page, query, stamp, vipOf, type DemoState } from '../state'
@@ -95,7 +95,7 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const bag = d.backpacks.get(me.id)!
     bag.set(gift.id, (bag.get(gift.id) ?? 0) + daily.num)
     d.dailyGiftDay.set(me.id, dayOf(d.now()))
-    const answer: MemberDailyGift = { giftName: gift.giftName, vipGiftIcon: gift.giftIcon, vipGiftNum: daily.num }
+    const answer: VipDailyGift = { giftName: gift.giftName, vipGiftIcon: gift.giftIcon, vipGiftNum: daily.num }
     return ok(answer, '领取成功')
   })
 

@@ -1,11 +1,11 @@
 // Server calls for likes given and received; the path-building ones read their values from a record.
 import type { PageResult } from '@/types/envelope'
 import type { CurrentQuery } from '@/types/paging'
-import type { EvaluationIdPath, EvaluationLikePath, GivenLikeEntry, ReceivedLikeEntry, VideoIdPath, VideoLikePath } from '@/types/social'
+import type { EvaluationIdPath, EvaluationLikePath, LikedVideo, ReceivedLikeEntry, VideoIdPath, VideoLikePath } from '@/types/social'
 import { inPathFields, inQuery, type LooseFields } from './define'
 
 export const selectLikeListByActorId = inQuery<PageResult<ReceivedLikeEntry>, CurrentQuery>('GET', 'wallpaper-portal/selectLikeListByActorId')
-export const selectLikeListByUserId = inQuery<PageResult<GivenLikeEntry>, CurrentQuery>('GET', 'wallpaper-portal/selectLikeListByUserId')
+export const selectLikeListByUserId = inQuery<PageResult<LikedVideo>, CurrentQuery>('GET', 'wallpaper-portal/selectLikeListByUserId')
 export const selectTotalLikeCountByActorId = inQuery<unknown, LooseFields>('GET', 'wallpaper-portal/selectTotalLikeCountByActorId')
 export const selectTotalLikeCountByUserId = inQuery<unknown, LooseFields>('GET', 'wallpaper-portal/selectTotalLikeCountByUserId')
 export const evaluationLike = inPathFields<unknown, EvaluationLikePath>('POST', 'wallpaper-portal/wp/counter/evaluation/like', ['evaluationId', 'value'])

@@ -4,7 +4,7 @@ import type { ContactUnlockInfo } from '@/types/model'
 import type { CurrentQuery } from '@/types/paging'
 import type { PaymentOrder } from '@/types/payment'
 import type {
-  AppVersionInfo, CoinIntegral, CoinOrderQuery, CoinPackage, CoinStateQuery, CoinTransaction, FanEntry, GiftWall,
+  AppVersionInfo, CoinIntegral, CoinOrderQuery, CoinPackage, CoinStateQuery, CoinTransaction, FanUser, GiftWall,
   MemberDetail, MemberGradeLevel, MemberVip, MyCounters, OneKeyLoginQuery, ProfileChange, SignInAnswer,
   TransactionCount, TransactionQuery, UploadPolicy, UserRecord, WechatRegisterQuery,
 } from '@/types/user'
@@ -39,7 +39,7 @@ export const vipPayState = inQuery<string, { orderNumber: string }>('GET', 'mall
 export const transactionCount = inQuery<TransactionCount>('GET', 'mall-portal/coin/transactionCount')
 export const transactionDetail = inQuery<PageResult<CoinTransaction>, TransactionQuery>('GET', 'mall-portal/coin/transactionDetail')
 export const certificationMember = inBody<unknown, { idCard: string; name: string }>('POST', 'mall-portal/certification/member')
-export const selectMyFans = inQuery<PageResult<FanEntry>, CurrentQuery>('GET', 'mall-portal/selectMyFans')
+export const selectMyFans = inQuery<PageResult<FanUser>, CurrentQuery>('GET', 'mall-portal/selectMyFans')
 export const uploadAvatar = inBody<unknown, LooseFields>('POST', 'mall-portal/sso/upload/service/avatar')
 export const appVersion = inPath<AppVersionInfo | null | '', ['ANDROID' | 'IOS']>('GET', 'wallpaper-portal/wp/setting/appVersion')
 export const allGradeLevelInfo = noArgs<MemberGradeLevel[]>('GET', 'mall-portal/memberGradeLevel/allGradeLevelInfo')

@@ -18,6 +18,15 @@ export function monthText(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}`
 }
 
+/** The month label, "yyyy年mm月", of a "yyyy-mm" month. */
+export function turnTime(time: string): string {
+  const [year, month] = time.split('-')
+  return `${year}年${month}月`
+}
+
+/** The footer's state under the list. */
+export type LedgerStatus = 'loadmore' | 'loading' | 'nomore'
+
 /** The coinLedger view's bindings but the page's own `block` and `totals`. */
 export interface LedgerBindings {
   categories: string[]
@@ -50,8 +59,10 @@ export function coinLedgerMixin(opts: CoinLedgerOptions) {
     data() {
       const now = new Date()
       return {
-        categories: opts.categories,
+        categoryList: opts.categories,
         category: 0,
+        /** The footer's texts; the "nomore" one is set after each load by `statusSwitch`. */
+        loadText: { loadmore: '上拉加载更多', loading: '努力加载中', nomore: '记录为空' } as Record<LedgerStatus, string>,
         time: monthText(now),
         totalIncome: 0 as number | string,
         totalExpenses: 0 as number | string,
@@ -61,17 +72,22 @@ export function coinLedgerMixin(opts: CoinLedgerOptions) {
       }
     },
     computed: {
+      status(): LedgerStatus {
+        const p = this.paging
+        if (p.loading || p.pending) return 'loading'
+        return p.finished ? 'nomore' : 'loadmore'
+      },
       footText(): string {
         const p = this.paging
         if (p.failed) return ''
-        if (p.loading || p.pending) return opts.firstPageText && p.num < 1 ? '努力加载中' : ''
-        if (p.finished) return p.loaded === 0 ? '当前条件没有交易记录哦' : '当前条件没有更多数据了'
-        return p.num >= 1 ? '上拉加载更多' : ''
+        if (this.status === 'loading') return opts.firstPageText && p.num < 1 ? this.loadText.loading : ''
+        if (this.status === 'nomore') return this.loadText.nomore
+        return p.num >= 1 ? this.loadText.loadmore : ''
       },
       /** What the coinLedger view is bound to (v-bind): the state it shows and the handlers of its events. */
       ledgerView(): LedgerBindings {
         return {
-          categories: this.categories,
+          categories: this.categoryList,
           category: this.category,
           time: this.time,
           minDate: this.minDate,
@@ -102,7 +118,11 @@ export function coinLedgerMixin(opts: CoinLedgerOptions) {
           console.log('transactionCount', errorText(e))
         }
       },
-      async fetchPage(num: number, size: number): Promise<PageReply<CoinTransaction>> {
+      fetchPage(num: number, size: number): Promise<PageReply<CoinTransaction>> {
+        return this.getTransactionDetail(num, size)
+      },
+      /** One page of the chosen month and kind. */
+      async getTransactionDetail(num: number, size: number): Promise<PageReply<CoinTransaction>> {
         const res = await transactionDetail({ pageNum: num, pageSize: size, time: this.time, type: this.category })
         const d = res.data.data
         return { list: Array.isArray(d?.list) ? d.list : [], total: Number(d?.total ?? 0) }
@@ -110,6 +130,11 @@ export function coinLedgerMixin(opts: CoinLedgerOptions) {
       showPage(num: number, list: unknown[]) {
         const rows = list as CoinTransaction[]
         this.detailList = num === 1 ? rows : [...this.detailList, ...rows]
+        this.statusSwitch()
+      },
+      /** The end-of-list text for what the choice has shown so far. */
+      statusSwitch() {
+        this.loadText.nomore = this.detailList.length === 0 ? '当前条件没有交易记录哦' : '当前条件没有更多数据了'
       },
       paramReset() {
         this.detailList = []

@@ -8,11 +8,14 @@ export interface VipPackage {
   currentPrice: number
 }
 
-export interface MemberDailyGift {
+/** The member's daily gift, as `receiveGift` answers it. */
+export interface VipDailyGift {
   giftName: string
   vipGiftIcon: string
   vipGiftNum: number
 }
+/** The daily gift under its older name. */
+export type MemberDailyGift = VipDailyGift
 
 export interface GiftSentEntry {
   giftName: string

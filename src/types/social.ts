@@ -10,12 +10,15 @@ export interface FollowEntry {
   identityForSync: number
 }
 
-export interface GivenLikeEntry {
+/** One row of the videos the user has liked. */
+export interface LikedVideo {
   videoId: number
   videoName: string
   coverUrl: string
   likeCount: number
 }
+/** The liked-video row under its older name. */
+export type GivenLikeEntry = LikedVideo
 
 export interface ReceivedLikeEntry {
   icon: string

@@ -80,7 +80,8 @@ export interface MyCounters {
   fansNumber: number
 }
 
-export interface FanEntry {
+/** One row of the fans list. */
+export interface FanUser {
   syncId: string | number
   icon: string
   nickname: string
@@ -88,6 +89,8 @@ export interface FanEntry {
   /** 1 when the fan is a model. */
   identityForUser: number
 }
+/** The fans row under its older name. */
+export type FanEntry = FanUser
 
 export interface GiftWallItem {
   giftIcon: string

@@ -19,6 +19,15 @@ export const EMOJI_MAP: Readonly<Record<string, string>> = {
   '[生气]': 'angry.svg',
 }
 
+/** The emoji table as the app shell hands it around: names in order, name → file, and the files' address. */
+export interface EmojiTable {
+  emojiName: readonly string[]
+  emojiMap: Readonly<Record<string, string>>
+  emojiUrl: string
+}
+
+export const emojiTable: EmojiTable = { emojiName: EMOJI_NAMES, emojiMap: EMOJI_MAP, emojiUrl: EMOJI_PREFIX }
+
 export type EmojiPiece = { type: 'text'; text: string } | { type: 'emoji'; name: string; src: string }
 
 /** The picture address of a known token, or null. */

@@ -7,9 +7,14 @@ export function genderText(gender: unknown): string {
   return g === 1 ? '男' : '女'
 }
 
+/** The one rule for "verified": the state 0 (a number or its text); "", false or null are not. */
+export function isCertified(state: unknown): boolean {
+  return state === 0 || state === '0'
+}
+
 /** 0 verified, 3 not verified, anything else (including a missing value) failed. */
 export function certificationText(state: unknown): string {
-  if (state === 0 || state === '0') return '已认证'
+  if (isCertified(state)) return '已认证'
   if (state === 3 || state === '3') return '未认证'
   return '认证失败'
 }
@@ -37,12 +42,38 @@ const ranged = (key: 'height' | 'weight', min: number, max: number) => (text: st
   return n !== null && n >= min && n <= max ? { [key]: n } : null
 }
 
+/** The single-field editor's limit, in characters. */
+export const FIELD_MAX_CHARS = 10
+
+/**
+ * The text cut to `max` characters, counted as code points (an emoji is one, not two). The cut
+ * falls between whole symbols, so a combined emoji that does not fit is left out, not split.
+ */
+export function clipChars(text: string, max = FIELD_MAX_CHARS): string {
+  const s = String(text ?? '')
+  if (Array.from(s).length <= max) return s
+  const parts = typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s), (x) => x.segment)
+    : Array.from(s)
+  let out = ''
+  let n = 0
+  for (const p of parts) {
+    const len = Array.from(p).length
+    if (n + len > max) break
+    out += p
+    n += len
+  }
+  return out
+}
+
 export const SINGLE_FIELD_RULES: Record<SingleFieldType, SingleFieldRule> = {
   1: {
     key: 'nickname',
     describe: '输入你要修改的昵称~',
     numeric: false,
-    change: (text, start) => (text !== '' && text !== start ? { nickname: text } : null),
+    // The one place the nickname is trimmed: what is sent is what the server keeps and the app stores.
+    // Blanks still make the button active; the server then says why it cannot keep an empty name.
+    change: (text, start) => (text !== '' && text !== start ? { nickname: text.trim() } : null),
   },
   2: { key: 'height', describe: '输入你的身高~', numeric: true, change: ranged('height', 120, 250) },
   3: { key: 'weight', describe: '输入你的体重~', numeric: true, change: ranged('weight', 30, 125) },

@@ -13,7 +13,7 @@ after(async () => {
 })
 
 describe('first screen', () => {
-  it('asks for the recommended feed once, from the page's early script, and nothing the first screen does not show', async () => {
+  it('asks for the recommended feed once, from the page’s early script, and nothing the first screen does not show', async () => {
     const { page, context } = await openApp(h, { memberId: 1001, goto: false })
     const asked: Array<{ path: string }> = []
     const violations: string[] = []

@@ -3,7 +3,10 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { openApp, startHarness, topRoute, type Harness } from './harness'
+import { fileURLToPath } from 'node:url'
 import { demoOf } from '../../server/state'
+
+const PICTURE = fileURLToPath(new URL('../../src/static/image/login/bg_img.png', import.meta.url))
 
 let h: Harness
 before(async () => {
@@ -69,6 +72,53 @@ describe('messages', () => {
     await page.locator('section[data-route="pages/news/sysNotice"] [data-test="notice"]').first().waitFor()
     assert.ok(await page.locator('section[data-route="pages/news/sysNotice"] .sys-row__title').count() > 0)
     await context.close()
+  })
+})
+
+describe('the chat input and a picture message', () => {
+  it('grows with its lines up to 101 px, then scrolls; a picture shows in both accounts\' lists', async () => {
+    const model = demoOf(h.ctx.world).actors.find((a) => a.actorId === 501)
+    const fan = h.ctx.world.members.find((m) => m.id === 1001)
+    assert.ok(model && fan)
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.locator('.kv-tabbar__item[data-index="2"] .kv-tabbar__badge').waitFor({ timeout: 15000 })
+    await page.evaluate((id) => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<void> } }).__kv.navigateTo({ url: `/pages/news/chatInfo?conversationID=C2C${id}` }), String(model.member.syncId))
+    const box = page.locator(`${CHAT} .tui-input__box`)
+    await box.waitFor()
+
+    const height = () => box.evaluate((el) => (el as HTMLTextAreaElement).clientHeight)
+    const style = () => box.evaluate((el) => parseFloat(getComputedStyle(el).height))
+    const one = await style()
+    await box.fill('第一行\n第二行')
+    await page.waitForFunction((h0) => parseFloat(getComputedStyle(document.querySelector('.tui-input__box')!).height) > h0, one)
+    const two = await style()
+    assert.equal(two, one * 2, 'two lines, two lines high')
+    // Typing on the same line keeps the height (the box used to fall back to one line here).
+    await box.press('End')
+    await box.pressSequentially('还在')
+    assert.equal(await style(), two)
+    await box.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'))
+    await page.waitForFunction(() => parseFloat(getComputedStyle(document.querySelector('.tui-input__box')!).height) === 101)
+    assert.ok(await box.evaluate((el) => el.scrollHeight > el.clientHeight), 'past 101 px the box scrolls')
+    assert.ok((await height()) > 101, 'the padding sits around the 101 px of lines')
+    await box.fill('')
+    await page.waitForFunction((h0) => parseFloat(getComputedStyle(document.querySelector('.tui-input__box')!).height) === h0, one)
+
+    // With the box empty the picture button sends one picture from the album.
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`${CHAT} [data-test="picture"]`).click()
+    await (await chooser).setFiles(PICTURE)
+    await page.locator(`${CHAT} .tui-row--out[data-status="success"] img.tui-image__pic`).last().waitFor({ timeout: 15000 })
+    await page.locator(`${CHAT} .kv-titlebar__back`).click()
+    await page.locator('.kv-tabbar__item[data-index="2"]').click()
+    await page.locator(`${NEWS} [data-test="conversation"][data-user="${model.member.syncId}"] .news-row__line`, { hasText: '[图片]' }).waitFor()
+    await context.close()
+
+    // The model's own list shows the same last message from the fan.
+    const other = await openApp(h, { memberId: model.member.id })
+    await other.page.locator('.kv-tabbar__item[data-index="2"]').click()
+    await other.page.locator(`${NEWS} [data-test="conversation"][data-user="${fan.syncId}"] .news-row__line`, { hasText: '[图片]' }).waitFor({ timeout: 15000 })
+    await other.context.close()
   })
 })
 

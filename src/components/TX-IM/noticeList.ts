@@ -82,7 +82,11 @@ export function noticeList<N extends AnyNotice>(opts: NoticeListOptions) {
       reply.catch((e: unknown) => console.warn('setMessageRead fail', e))
     },
     methods: {
-      async fetchPage(num: number, size: number): Promise<PageReply<ImMessage>> {
+      fetchPage(num: number, size: number): Promise<PageReply<ImMessage>> {
+        return this.getMsgList(num, size)
+      },
+      /** One page of the notice account's messages: page 1 the newest, later pages from the cursor. */
+      async getMsgList(num: number, size: number): Promise<PageReply<ImMessage>> {
         const ticket = this.loadTicket()
         const before = num === 1 ? 0 : this.paging.loaded
         const res = await ensureIm().getMessageList({ conversationID, count: size, ...(num === 1 ? {} : { nextReqMessageID: this.nextReqMessageID }) })

@@ -3,6 +3,7 @@
 import { readStoredJson } from '@/platform/storage'
 import { StorageKey } from '@/utils/storageKeys'
 import type { CustomizedVideoOrder } from '@/types/customized'
+import type { CustomizedVideoRequest } from '@/types/model'
 
 export interface Chosen {
   id?: number
@@ -20,7 +21,7 @@ export interface CustomiseState {
   demand: string
   price: number
   channel: number
-  order: { id?: number; content?: string } | null
+  order: { id?: number | string; content?: string } | null
 }
 
 const chosen = (c: Chosen | null | undefined): c is Chosen => !!c && c.id !== undefined && c.id !== null
@@ -45,5 +46,26 @@ export function readReorder(): Pick<CustomiseState, 'videoInfo' | 'clothesInfo' 
     clothesInfo: o.clothingId !== undefined ? { id: o.clothingId, pic: o.clothingPic, price: o.clothingPrice } : null,
     videoInfo: o.videoId !== undefined ? { id: o.videoId, cover: o.coverUrl, price: o.shotPrice } : null,
     radiovalue: Number(o.packingClothing) === 1,
+  }
+}
+
+/** The first thing the order still lacks, as the toast that says so; null when it can be placed. */
+export function orderProblem(s: Pick<CustomiseState, 'videoInfo' | 'clothesInfo' | 'radiovalue' | 'address'>): string | null {
+  // A costume is needed with or without packing: the video is shot in it.
+  if (!chosen(s.clothesInfo)) return '请选择服装!'
+  if (!chosen(s.videoInfo)) return '请选择定制的视频!'
+  if (s.radiovalue && !(s.address && s.address.id !== undefined && s.address.id !== null)) return '请选择收货地址!'
+  return null
+}
+
+/** The order call's body (the channel is added by the purchase). */
+export function orderBody(s: CustomiseState, actorId: number | string): Omit<CustomizedVideoRequest, 'payChannel'> {
+  return {
+    actorId: Number(actorId),
+    addressId: s.address?.id as number,
+    clothingId: s.clothesInfo?.id as number,
+    demand: s.demand,
+    packingClothing: s.radiovalue ? 1 : 0,
+    videoId: s.videoInfo?.id as number,
   }
 }

@@ -22,6 +22,7 @@ const { default: yjdsPopup } = await import('@/pages/model/popups/yjdsPopup.vue'
 const { default: ktshPopup } = await import('@/pages/model/popups/ktshPopup.vue')
 const { default: shPopup } = await import('@/pages/model/popups/shPopup.vue')
 const { default: lwPopup } = await import('@/pages/model/popups/lwPopup.vue')
+const { default: rtjwPopup } = await import('@/pages/model/popups/rtjwPopup.vue')
 const { giftPages, tipProgress } = await import('@/pages/model/popups/unlock')
 
 const toasts = () => m.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
@@ -263,5 +264,33 @@ describe('gift wall', () => {
     await flushPromises()
     expect(calls('homeActorGiftWallInfo')).toHaveLength(2)
     expect(w.emitted('getGiftNum')).toHaveLength(2)
+  })
+})
+
+describe('"让TA加我": leaving the viewer\'s WeChat id', () => {
+  it.each([[''], ['  wx 01 '], ['kv_fan']])('sends %j exactly as typed and closes on success', async (typed) => {
+    routes.userWechat = () => ok(null)
+    w = mount(rtjwPopup, { props: { show: false, actorId: 502 }, global: { stubs } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    await w.find('.kv-rt__field').setValue(typed)
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(calls('userWechat').map((r) => r.query)).toEqual([{ actorId: '502', wechat: typed }])
+    expect(toasts()).toEqual(['已向模特发送'])
+    expect(w.emitted('sClick')?.at(-1)).toEqual([false])
+  })
+
+  it('a refusal shows the server\'s text and keeps the popup open with the text', async () => {
+    routes.userWechat = () => fail('微信号格式不正确')
+    w = mount(rtjwPopup, { props: { show: false, actorId: 502 }, global: { stubs } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    await w.find('.kv-rt__field').setValue('')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(toasts()).toEqual(['微信号格式不正确'])
+    expect(w.emitted('sClick') ?? []).not.toContainEqual([false])
+    expect((w.find('.kv-rt__field').element as HTMLInputElement).value).toBe('')
   })
 })

@@ -55,6 +55,22 @@ describe('withdrawal page', () => {
     expect(page.find('[data-test="beans"]').text()).toBe(beans)
     expect(page.find('.kv-withdraw__yuan').text()).toBe(under)
   })
+
+  it.each([
+    ['abc', ''],
+    ['-5', '5'],
+    ['1.2.3', '1.23'],
+    ['12.50', '12.50'],
+    ['.5', '.5'],
+    ['1e3', '13'],
+    ['￥ 8,8', '88'],
+  ])('the amount field keeps only a decimal number: %j becomes %j', async (typed, kept) => {
+    const page = await open(withdrawal)
+    const field = page.find('.kv-withdraw__amount input')
+    await field.setValue(typed)
+    await flushPromises()
+    expect((field.element as HTMLInputElement).value).toBe(kept)
+  })
 })
 
 describe('transactions page', () => {

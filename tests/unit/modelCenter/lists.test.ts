@@ -126,6 +126,11 @@ describe('model center lists', () => {
     const e = mountList(GuardList)
     await flush()
     expect(e.text()).toContain('你还没有守护的TA哦~')
+    // The empty button is a label only: a tap goes nowhere.
+    const btn = e.find('.kv-myempty__btn')
+    expect(btn.text()).toBe('不要白嫖')
+    await btn.trigger('click')
+    expect(nav).toEqual([])
   })
 
   it('headlines: pageNum/pageSize, buyer rows with the cover fallback and the day only', async () => {

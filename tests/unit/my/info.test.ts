@@ -132,7 +132,12 @@ describe('profile editor: cells', () => {
     [0, '已认证', [], ['已认证']],
     [3, '未认证', ['navigateTo ./authentication'], []],
     [1, '认证失败', ['navigateTo ./authentication'], []],
-  ])('certification %i reads %s', async (certification, text, navs, toastList) => {
+    ['0', '已认证', [], ['已认证']],
+    // Empty or false is no verification: the text and the tap say the same.
+    ['', '认证失败', ['navigateTo ./authentication'], []],
+    [false, '认证失败', ['navigateTo ./authentication'], []],
+    [null, '认证失败', ['navigateTo ./authentication'], []],
+  ])('certification %j reads %s', async (certification, text, navs, toastList) => {
     await open({ ...STORED_USER, certification })
     expect(value('认证')).toBe(text)
     await w.find('[data-cell="认证"]').trigger('click')

@@ -59,15 +59,41 @@ describe('single-field editor: what it accepts', () => {
     expect(save().attributes('disabled')).toBeDefined()
   })
 
-  it('takes at most 10 characters', async () => {
+  it.each([
+    ['ASCII', 'abcdefghijkl', 'abcdefghij'],
+    ['Chinese', '一二三四五六七八九十十一', '一二三四五六七八九十'],
+    ['emoji, each one character', '😀😁😂🤣😃😄😅😆😉😊😋', '😀😁😂🤣😃😄😅😆😉😊'],
+    ['ten emoji fit whole', '小😀鹿😁呀😂🤣😃😄😅', '小😀鹿😁呀😂🤣😃😄😅'],
+    // A combined emoji is several characters (code points): 👨‍👩‍👧 is five.
+    ['a combined emoji', '一二三四五👨‍👩‍👧六', '一二三四五👨‍👩‍👧'],
+    ['a combined emoji that does not fit is left out whole', '一二三四五六七八👨‍👩‍👧', '一二三四五六七八'],
+  ])('takes at most 10 characters: %s', async (_what, typed, kept) => {
     await open(1)
-    expect(w.find('input').attributes('maxlength')).toBe('10')
-    await type('一二三四五六七八九十十一')
-    expect((w.vm as unknown as { name: string }).name).toBe('一二三四五六七八九十')
+    await type(typed)
+    expect((w.vm as unknown as { name: string }).name).toBe(kept)
+    expect((w.find('input').element as HTMLInputElement).value).toBe(kept)
+  })
+
+  it('a cut that changes nothing still cuts what the box shows', async () => {
+    await open(1)
+    await type('一二三四五六七八九十')
+    await type('一二三四五六七八九十😀')
+    expect((w.find('input').element as HTMLInputElement).value).toBe('一二三四五六七八九十')
   })
 })
 
 describe('single-field editor: saving', () => {
+  it('trims the nickname once: the server, the handed record and storage get the same name', async () => {
+    await open(1)
+    await type('  小鹿呀 ')
+    await save().trigger('click')
+    await flush()
+    expect(bodies()).toEqual([{ nickname: '小鹿呀' }])
+    expect(handed.nickname).toBe('小鹿呀')
+    expect(readStoredJson<{ nickname: string }>('userInfo')?.nickname).toBe('小鹿呀')
+    expect((w.find('input').element as HTMLInputElement).value).toBe('小鹿呀')
+  })
+
   it.each([
     [1, '小鹿呀', { nickname: '小鹿呀' }],
     [2, '170.5', { height: 170.5 }],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { callHook } from '@/platform/router'
-import { levelBand } from '@/utils/levelBand'
+import { getBgIndex } from '@/utils/levelBand'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../helpers/fakeFetch'
 import { flush } from './accountPageFakes'
 
@@ -75,6 +75,6 @@ describe('user level', () => {
   })
 
   it.each([[1, 1], [2, 2], [10, 2], [11, 3], [20, 3], [21, 4], [27, 4], [28, 5], [40, 5]])('level %i is band %i', (l, band) => {
-    expect(levelBand(l)).toBe(band)
+    expect(getBgIndex(l)).toBe(band)
   })
 })

@@ -4,7 +4,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title) }))
 const replies: unknown[] = []
-vi.mock('@/api/product', () => ({ vReplies: async (b: unknown) => { replies.push(b); return { data: { code: 200, data: '回复成功' } } } }))
+const answer = { refuse: '' }
+vi.mock('@/api/product', () => ({
+  vReplies: async (b: unknown) => {
+    replies.push(b)
+    if (answer.refuse) throw new Error(answer.refuse)
+    return { data: { code: 200, data: '回复成功' } }
+  },
+}))
 
 const { forgetIm, keepIm } = await import('@/platform/im')
 const { callHook } = await import('@/platform/router')
@@ -18,6 +25,7 @@ beforeEach(() => {
   im = new ChatIm()
   keepIm(im)
   toasts.length = 0
+  answer.refuse = ''
   replies.length = 0
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
@@ -147,17 +155,25 @@ describe('interaction notices', () => {
 
     await rows[0].find('[data-test="reply"]').trigger('click')
     await flushPromises()
-    const input = w.find('.im-reply__input')
+    const input = w.find('.kv-send__input')
     expect(input.attributes('placeholder')).toBe('乙')
     for (let i = 0; i < 2; i++) {
       await input.setValue('同感')
-      await w.find('form.im-reply__row').trigger('submit')
+      await w.find('form.kv-send__bar').trigger('submit')
       await flushPromises()
     }
     expect(replies).toEqual([{ commontId: 12, content: '同感', replyId: 34 }, { commontId: 12, content: '同感', replyId: 34 }])
     expect(toasts).toEqual(['回复成功', '回复成功'])
-    expect(w.find('[data-test="reply-bar"]').exists()).toBe(true)
+    expect(w.findComponent({ name: 'kvSend' }).find('.kv-send').exists()).toBe(true)
     expect((input.element as HTMLInputElement).value).toBe('')
+
+    // A refused answer says why and comes back into the bar.
+    answer.refuse = '评论已删除'
+    await input.setValue('还在吗')
+    await w.find('form.kv-send__bar').trigger('submit')
+    await flushPromises()
+    expect(toasts.at(-1)).toBe('评论已删除')
+    expect((input.element as HTMLInputElement).value).toBe('还在吗')
   })
 
   it('keeps the whole list newest first across pages', async () => {

@@ -130,12 +130,35 @@ describe('messaging relay', () => {
     await b.logout()
   })
 
-  it('refuses empty messages and messages without a receiver, and marks them failed', async () => {
+  it('takes every text the input can send, blanks and long ones included', async () => {
     const a = client()
     await a.login({ userID: '20006', userSig: userSigFor('20006') })
-    const blank = a.createTextMessage({ to: '20001', conversationType: 'C2C', payload: { text: '   ' } })
-    await expect(a.sendMessage(blank)).rejects.toThrow('消息内容不能为空')
-    expect(blank.status).toBe('fail')
+    for (const text of ['   ', '\n', ' 你好 ', '😀'.repeat(3000)]) {
+      const m = a.createTextMessage({ to: '20001', conversationType: 'C2C', payload: { text } })
+      await a.sendMessage(m)
+      expect(m.status).toBe('success')
+    }
+    await a.logout()
+  })
+
+  it.each([
+    ['an empty text', { text: '' }, '消息内容不能为空'],
+    ['a text that is not text', { text: 42 }, '文本消息的内容必须是文字'],
+    ['a text past 12KB', { text: '字'.repeat(4097) }, '消息太长了，最多12KB'],
+  ])('refuses %s with a clear reason and marks it failed', async (_what, payload, reason) => {
+    const a = client()
+    await a.login({ userID: '20006', userSig: userSigFor('20006') })
+    const m = a.createTextMessage({ to: '20001', conversationType: 'C2C', payload: { text: 'x' } })
+    // Set after creating: the app's own client always makes text of it, another client might not.
+    Object.assign(m.payload as object, payload)
+    await expect(a.sendMessage(m)).rejects.toThrow(reason)
+    expect(m.status).toBe('fail')
+    await a.logout()
+  })
+
+  it('refuses messages without a receiver, and marks them failed', async () => {
+    const a = client()
+    await a.login({ userID: '20006', userSig: userSigFor('20006') })
     const nobody = a.createTextMessage({ to: '', conversationType: 'C2C', payload: { text: 'hi' } })
     await expect(a.sendMessage(nobody)).rejects.toThrow()
     await a.logout()
