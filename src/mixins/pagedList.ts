@@ -146,7 +146,9 @@ export function pagedList(opts: PagedListOptions) {
         // failed restart asks page 1 again, never the page after the old load's last.
         p.num = 0
         p.loaded = 0
-        const scroller = this.$refs.scroller as HTMLElement | undefined
+        // The scroller is the element, or the root of the component, named `scroller`.
+        const named = this.$refs.scroller as Element | { $el?: Element } | undefined
+        const scroller = (named instanceof Element ? named : named?.$el) as HTMLElement | undefined
         if (scroller && typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0 })
         this.requestPage(1)
       },

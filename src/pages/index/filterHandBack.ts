@@ -1,6 +1,6 @@
 // The filter pages hand their choice back by writing into the home page below them: into one of
 // its list children (held as `pages1`, `pages2`...), then asking it to show that tab.
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 
 type Fields = Record<string, unknown>
 
@@ -41,4 +41,17 @@ export function handBack(childName: string, tabIndex: number, fields: Fields): b
   callIf(home, 'click', tabIndex)
   callIf(home, 'change')
   return true
+}
+
+/**
+ * "确定" of a filter page: hands the choice back and goes back, once per tap; a back that fails
+ * lets the page be confirmed again.
+ */
+export function handBackAndLeave(page: { leaving: boolean }, childName: string, tabIndex: number, fields: Fields): void {
+  if (page.leaving) return
+  page.leaving = true
+  handBack(childName, tabIndex, fields)
+  navigateBack().catch(() => {
+    page.leaving = false
+  })
 }

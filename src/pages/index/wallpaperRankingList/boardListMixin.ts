@@ -1,4 +1,6 @@
-// What the two board lists share: one pull-down list whose loads replace the rows whole.
+// What the two board lists share: one pull-down list whose loads replace the rows whole, loaded
+// when built and again whenever the board number changes. Each list names its loaders by board
+// number in `boardLoaders()`; `apis(apiType)` runs one.
 //
 // Only the newest load may write: a pull-down or a board change while a load is out makes the
 // older reply stale, and a reply after the list is gone is dropped too.
@@ -7,6 +9,9 @@ import { BOARD_EMPTY } from './boards'
 import { roomBelow } from '@/mixins/pagedList'
 
 export const boardListMixin = defineComponent({
+  props: {
+    apiType: { type: Number, default: 1 },
+  },
   data() {
     return {
       dataList: [] as unknown[],
@@ -30,8 +35,17 @@ export const boardListMixin = defineComponent({
       return `${Math.max(0, this.roomBottom - this.fromTop)}px`
     },
   },
+  watch: {
+    apiType(value: number) {
+      void this.apis(value)
+    },
+  },
+  created() {
+    // The first load is the list's own pull-down at creation.
+    void this.apis(this.apiType)
+  },
   mounted() {
-    const room = roomBelow(this.$refs.scroller as HTMLElement | undefined)
+    const room = roomBelow(this.$el as Element | undefined)
     if (room) {
       this.fromTop = room.top || this.fromTop
       this.roomBottom = room.bottom
@@ -41,6 +55,13 @@ export const boardListMixin = defineComponent({
     this.gone = true
   },
   methods: {
+    /** The list's loaders by board number; each list gives its own. */
+    boardLoaders(): Record<number, () => Promise<void>> {
+      return {}
+    },
+    apis(apiType: number): Promise<void> {
+      return (this.boardLoaders()[Number(apiType)] ?? this.endNothing)()
+    },
     async runLoad(load: () => Promise<unknown[]>): Promise<void> {
       const seq = ++this.loadSeq
       this.refreshing = true
