@@ -275,6 +275,9 @@ export class ImHub {
     if (to === userID) throw new ImError('不能给自己发消息')
     const refusal = this.sendGate?.(userID, to)
     if (refusal) throw new ImError(refusal, 403)
+    // A message refused for its content is not a send: it does not count towards the rate.
+    if (!TYPES.has(args.type as ElemType)) throw new ImError('不支持的消息类型')
+    this.checkPayload(args.type as ElemType, args.payload)
     this.countSend(userID)
     return this.view(this.deliver(userID, to, args.type as ElemType, args.payload), userID)
   }
