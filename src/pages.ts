@@ -35,6 +35,8 @@ export interface RouteRecord {
   /** Built from the natively rendered bundle. */
   isNVue?: boolean
   load: () => Promise<{ default: Component }>
+  /** Starts the page's first server call with the tap that opens it, while its code loads (set at start-up). */
+  prefetch?: (query: Record<string, string>) => void
 }
 
 export const appSettings = {

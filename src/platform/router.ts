@@ -100,6 +100,11 @@ function fail(api: string, why: string): Promise<never> {
 async function makeRecord(route: RouteRecord, options: Query): Promise<PageRecord> {
   let mod: { default: Component }
   try {
+    route.prefetch?.({ ...options })
+  } catch (e) {
+    console.log('prefetch failed', route.path, e)
+  }
+  try {
     mod = await route.load()
   } catch (e) {
     // The stack stays as it was; the next tap loads the page again.

@@ -6,28 +6,31 @@ import { storedToken } from './session'
 
 export const FIRST_HOT_PAGE = { pageNum: 1, pageSize: 10 } as const
 
-const pending = new Map<string, Promise<unknown>>()
+// A reply nobody took soon (its page never opened) is too old to show later.
+const FRESH_MS = 15_000
+const pending = new Map<string, { reply: Promise<unknown>; at: number }>()
 
-function start<T>(key: string, call: () => Promise<T>): void {
+/** Starts a call now, to be taken once later under `key` (a newer start under the same key replaces it). */
+export function startEarly<T>(key: string, call: () => Promise<T>): void {
   const reply = call()
   // Whoever takes it handles a failure; one never taken must not surface as unhandled.
   reply.catch(() => undefined)
-  pending.set(key, reply)
+  pending.set(key, { reply, at: Date.now() })
 }
 
 /** The reply started early under `key`, once; otherwise a fresh call. */
 export function takeEarly<T>(key: string, call: () => Promise<T>): Promise<T> {
-  const reply = pending.get(key) as Promise<T> | undefined
+  const early = pending.get(key)
   pending.delete(key)
-  return reply ?? call()
+  return early && Date.now() - early.at < FRESH_MS ? (early.reply as Promise<T>) : call()
 }
 
 /** Starts the sign-in check and the recommended tab's first calls, when a user is signed in. */
 export function startFirstScreen(): void {
   if (!storedToken()) return
-  start('userInfo', () => userInfo())
-  start('videoRecommend', () => videoRecommend({}))
-  start('hotVideos', () => getHotVideos({ ...FIRST_HOT_PAGE }))
+  startEarly('userInfo', () => userInfo())
+  startEarly('videoRecommend', () => videoRecommend({}))
+  startEarly('hotVideos', () => getHotVideos({ ...FIRST_HOT_PAGE }))
 }
 
 const preloaded = new Set<string>()

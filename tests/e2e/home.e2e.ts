@@ -61,7 +61,9 @@ describe('home page', () => {
     await recommended.locator('.kv-strip').waitFor()
     await recommended.locator('.kv-rcard').first().waitFor()
 
-    // Swiping the pager to the left shows the next tab, and the tab bar follows.
+    // Swiping the pager to the left shows the next tab, and the tab bar follows (raw touches wait for the
+    // shield that takes the rest of a gesture after the page opened).
+    await page.waitForFunction(() => !document.querySelector('.kv-shield'))
     const cdp = await context.newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600 }] })
     await touch('touchStart', 330)

@@ -79,6 +79,8 @@ describe('mall details', () => {
     const count = Number(((await pd.locator('.kv-pd__counter').textContent()) ?? '').split('/')[1])
     assert.ok(count >= 2, 'the product has at least two album pictures')
 
+    // Raw touches wait for the shield that takes the rest of a gesture after the page opened.
+    await page.waitForFunction(() => !document.querySelector('.kv-shield'))
     await touch(context, page, pd.locator('.kv-pd__swipe'), { dx: -260 })
     await page.waitForFunction((sel) => document.querySelector(`${sel} .kv-pd__counter`)?.textContent?.startsWith('2/'), PRODUCT)
     await pd.locator('.kv-pd__pic').nth(1).click()

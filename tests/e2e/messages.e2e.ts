@@ -6,7 +6,7 @@ import { openApp, startHarness, topRoute, type Harness } from './harness'
 import { fileURLToPath } from 'node:url'
 import { demoOf } from '../../server/state'
 
-const PICTURE = fileURLToPath(new URL('../../src/static/image/login/bg_img.png', import.meta.url))
+const PICTURE = fileURLToPath(new URL('../../public/static/image/login/bg_img.png', import.meta.url))
 
 let h: Harness
 before(async () => {
