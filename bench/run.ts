@@ -9,7 +9,9 @@ import { measureSwipes, swipeRows } from './swipe'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entryFiles = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+// The entry is the module script and the stylesheet it applies; the first page's files are preloaded beside it.
+const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="stylesheet"[^>]*href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+const firstPageFiles = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 
 function gz(file: string): number {
   return gzipSync(readFileSync(join(dist, file))).length
@@ -17,6 +19,7 @@ function gz(file: string): number {
 
 const js = entryFiles.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
 const css = entryFiles.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+const firstPage = firstPageFiles.reduce((n, f) => n + gz(f), 0)
 const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
 const biggest = allJs.map((f) => ({ f, size: statSync(join(dist, 'assets', f)).size })).sort((a, b) => b.size - a.size)[0]
 
@@ -57,6 +60,7 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 console.table([
   { measure: 'entry JavaScript (gzip)', value: kb(js) },
   { measure: 'entry CSS (gzip)', value: kb(css) },
+  { measure: 'home page JS and CSS preloaded with it (gzip)', value: kb(firstPage) },
   { measure: 'largest chunk (raw)', value: `${biggest?.f ?? '-'} ${kb(biggest?.size ?? 0)}` },
   { measure: 'first contentful paint (median of 7)', value: `${median.toFixed(0)} ms` },
   { measure: 'home page drawn, at most (median of 7)', value: `${shownMedian.toFixed(0)} ms` },

@@ -214,9 +214,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   }
 
   const staticDir = join(root, 'public/static')
-  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', decorateReply: false })
+  // Pictures and clips have no hash in their names, so they are kept for an hour rather than for good: a return
+  // visit draws them without asking again, and a changed picture shows within the hour.
+  const pictures = { decorateReply: false, maxAge: '1h' } as const
+  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', ...pictures })
   const mediaDir = join(root, 'server/media')
-  if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
+  if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
   // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
   await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist) })
 

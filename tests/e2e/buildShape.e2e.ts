@@ -1,0 +1,40 @@
+// What the built home page loads before its first screen: no popup, payment chain or icon font rides along.
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const dist = process.env.KV_DIST ?? join(import.meta.dirname, '..', '..', 'dist')
+
+interface Chunk {
+  file: string
+  name?: string
+  src?: string
+  imports?: string[]
+  css?: string[]
+}
+
+describe('build shape', () => {
+  it('the home page’s static imports hold no popup, payment or icon-font chunk', () => {
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+    const seen = new Set<string>()
+    const walk = (key: string) => {
+      if (seen.has(key) || !manifest[key]) return
+      seen.add(key)
+      for (const dep of manifest[key].imports ?? []) walk(dep)
+    }
+    walk('index.html')
+    walk('src/pages/index/index.vue')
+    assert.ok(seen.size > 2, 'the manifest names the entry and the home page')
+
+    // Vant's own helper for popups reopening under a swipe is not a popup.
+    const offending = [...seen].filter((k) => /popup|payment|pay|rechange|recharge|gift|guard/i.test(k) && !/on-popup-reopen/.test(k))
+    assert.deepEqual(offending, [])
+
+    const css = [...seen].flatMap((k) => manifest[k].css ?? [])
+    for (const file of css) {
+      const text = readFileSync(join(dist, file), 'utf8')
+      assert.ok(!/font-family:\s*vant-icon/.test(text) || text.length < 10_000, `${file} carries an icon font`)
+    }
+  })
+})
