@@ -43,6 +43,35 @@ async function assertTopPopupInView(page: Page, what: string, selector = '.van-p
   }
 }
 
+/** Fails when a component's scoped rule names an element of the open popups but misses it: the
+ *  scope mark did not reach that element (a popup's own box, or what a child component renders). */
+async function assertPopupStylesApply(page: Page, what: string): Promise<void> {
+  const missed = await page.evaluate(() => {
+    const rules: CSSStyleRule[] = []
+    const lists: CSSRuleList[] = [...document.styleSheets].map((s) => s.cssRules)
+    while (lists.length)
+      for (const r of Array.from(lists.pop()!)) {
+        if (r instanceof CSSStyleRule) rules.push(r)
+        else if ('cssRules' in r) lists.push((r as CSSGroupingRule).cssRules)
+      }
+    // Scoped selectors grouped by their text without the scope marks.
+    const byBare = new Map<string, string[]>()
+    for (const r of rules)
+      for (const sel of r.selectorText.split(/,(?![^(]*\))/)) {
+        if (!sel.includes('[data-v-')) continue
+        const s = sel.trim().replace(/::?(before|after|placeholder)\b/g, '')
+        const bare = s.replace(/\[data-v-\w+\]/g, '').trim()
+        if (bare) byBare.set(bare, [...(byBare.get(bare) ?? []), s])
+      }
+    const out: string[] = []
+    const boxes = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((el) => el.getClientRects().length > 0)
+    for (const el of boxes.flatMap((b) => [b, ...b.querySelectorAll('*')]))
+      for (const [bare, sels] of byBare) if (el.matches(bare) && !sels.some((s) => el.matches(s))) out.push(bare)
+    return [...new Set(out)]
+  })
+  assert.deepEqual(missed, [], `${what}: scoped rules that miss the popup`)
+}
+
 /** Closes whatever is open by a tap on the mask above it. */
 async function closeByMask(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.kv-shield'))
@@ -70,8 +99,10 @@ describe('overlays in view', () => {
       await showHomeTab(page, index)
       await page.locator(`${HOME} .kv-home__pane[data-tab="${index}"] .kv-strip`).click()
       await assertTopPopupInView(page, `${tab}: headline board`)
+      await assertPopupStylesApply(page, `${tab}: headline board`)
       await page.locator(`${HOME} .kv-board__gift`).filter({ visible: true }).click()
       await assertTopPopupInView(page, `${tab}: headline gift chooser`)
+      await assertPopupStylesApply(page, `${tab}: headline gift chooser`)
       await context.close()
     })
   }
@@ -84,6 +115,7 @@ describe('overlays in view', () => {
     for (const tile of ['guard', 'gifts', 'headlines']) {
       await page.locator(`${PROFILE} .kv-mi__tile[data-tile="${tile}"]`).click()
       await assertTopPopupInView(page, `profile: ${tile}`)
+      await assertPopupStylesApply(page, `profile: ${tile}`)
       await closeByMask(page)
     }
     await context.close()
@@ -98,11 +130,20 @@ describe('overlays in view', () => {
     for (const [control, sheet] of [
       ['gift', '.kv-vgift'],
       ['comments', '.kv-appraise'],
+      ['guard', '.kv-guards'],
     ]) {
       await cell.locator(`[data-test="${control}"]`).click()
       await assertTopPopupInView(page, `video page: ${control}`, sheet)
+      await assertPopupStylesApply(page, `video page: ${control}`)
       await closeByMask(page)
     }
+    // The guard purchase goes on to the page's payment sheet, a form the page extends from a shared one.
+    await cell.locator('[data-test="guard"]').click()
+    await page.locator('.kv-guards__main').filter({ visible: true }).click()
+    await page.locator('.kv-guards__pay').filter({ visible: true }).click()
+    await assertTopPopupInView(page, 'video page: guard payment', '.kv-vd__sheet')
+    await page.locator('.kv-paysheet__go').filter({ visible: true }).waitFor()
+    await assertPopupStylesApply(page, 'video page: guard payment')
     await context.close()
   })
 })
