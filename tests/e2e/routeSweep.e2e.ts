@@ -187,6 +187,49 @@ function layoutFindings(page: Page, path: string): Promise<Finding[]> {
         if (el.scrollWidth > el.clientWidth + 1)
           found.push({ kind: 'text-overflow', what: `${name(el)} "${el.textContent!.trim().slice(0, 20)}" ${el.scrollWidth}px in ${el.clientWidth}px` })
       }
+      // A component style that reaches this element only when unscoped: the element is drawn by another
+      // component than the one whose scoped block styles it, so the rule never applies.
+      const byClass = new Map<string, Array<{ bare: string; scoped: string[] }>>()
+      const pending: CSSRuleList[] = []
+      for (const sheet of Array.from(document.styleSheets)) {
+        try {
+          pending.push(sheet.cssRules)
+        } catch {
+          // a sheet of another origin
+        }
+      }
+      while (pending.length) {
+        for (const rule of Array.from(pending.pop()!)) {
+          if (rule instanceof CSSStyleRule) {
+            for (const part of rule.selectorText.split(/,(?![^(]*\))/)) {
+              const sel = part.trim().replace(/::?(before|after|placeholder|-webkit-[\w-]+)\b/g, '')
+              if (!sel.includes('[data-v-')) continue
+              const bare = sel.replace(/\[data-v-\w+\]/g, '').trim()
+              const key = /\.([\w-]+)[^.\s>+~]*$/.exec(bare)?.[1]
+              if (!bare || !key) continue
+              const list = byClass.get(key) ?? []
+              const entry = list.find((e) => e.bare === bare)
+              if (entry) entry.scoped.push(sel)
+              else list.push({ bare, scoped: [sel] })
+              byClass.set(key, list)
+            }
+          } else if ('cssRules' in rule) pending.push((rule as CSSGroupingRule).cssRules)
+        }
+      }
+      const matches = (el: Element, sel: string) => {
+        try {
+          return el.matches(sel)
+        } catch {
+          return false
+        }
+      }
+      for (const el of all) {
+        for (const cls of Array.from(el.classList)) {
+          for (const { bare, scoped } of byClass.get(cls) ?? []) {
+            if (matches(el, bare) && !scoped.some((sel) => matches(el, sel))) found.push({ kind: 'lost-style', what: `${name(el)} misses "${bare}"` })
+          }
+        }
+      }
       // One line per element and kind is enough to act on.
       const seen = new Set<string>()
       return found.filter((f) => !seen.has(f.kind + f.what) && !!seen.add(f.kind + f.what))
