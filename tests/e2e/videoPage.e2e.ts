@@ -33,6 +33,8 @@ describe('video page', () => {
     const list = reply.data.list
     assert.ok(list.length >= 2, 'the recommended list holds more than one video')
     assert.equal(list[0].wallpaperVideo.id, videoId)
+    // The list call leaves with the tap, so it may answer before the page has opened.
+    await page.waitForFunction(() => (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv.getCurrentPages().at(-1)?.route === 'pages/index/videoDetail')
     assert.equal(await topRoute(page), 'pages/index/videoDetail')
 
     // The first cell shows the tapped video's title and its model (name cut to 6 characters).
