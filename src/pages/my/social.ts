@@ -1,8 +1,9 @@
-// What the social lists share: gender icons, the avatar badge, row styles and the profile route
-// of a followed person or fan (a model's profile or a member's, both by syncId).
+// What the social lists share: gender icons, the avatar badge, the page of a list reply and the
+// profile route of a followed person or fan (a model's profile or a member's, both by syncId).
 import { navigateTo } from '@/platform/router'
-import { errorText } from '@/utils/http'
-import './social.css'
+import type { PageReply } from '@/mixins/pagedList'
+import type { PageResult } from '@/types/envelope'
+import { errorText, type HttpReply } from '@/utils/http'
 
 export const AVATAR_BADGE = '/static/image/index/v-icon.png'
 
@@ -24,4 +25,10 @@ export function profileRoute(identity: unknown, syncId: string | number): string
 
 export function openPage(url: string): void {
   void navigateTo({ url }).catch((e: unknown) => console.log('navigateTo', errorText(e)))
+}
+
+/** A list reply as a page; a missing total counts as 0, so the list ends after that page. */
+export function socialPage<T>(res: HttpReply<PageResult<T>>): PageReply<T> {
+  const d = res.data.data
+  return { list: Array.isArray(d?.list) ? d.list : [], total: Number(d?.total ?? 0) }
 }
