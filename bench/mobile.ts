@@ -57,15 +57,14 @@ const HOME_COVER = 'section[data-route="pages/index/index"] .kv-rcard__img'
 
 async function homeRun(h: Harness): Promise<{ lcp: number; requests: number; bytes: number; repeat: number }> {
   const { context, page } = await openApp(h, { memberId: 1001, goto: false })
-  const { wire } = await throttle(context, page, false)
+  const { cdp, wire } = await throttle(context, page, false)
   await page.goto(h.url)
   await page.locator(HOME_COVER).first().waitFor()
   await page.waitForLoadState('networkidle')
   const first = await lcp(page)
   const seen = { ...wire }
-  // A repeat visit: the same page reloaded with the cache on.
-  const again = await throttle(context, page, true)
-  void again
+  // A repeat visit: the same page reloaded with the cache on (same session, so the throttling stays).
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
   await page.reload()
   await page.locator(HOME_COVER).first().waitFor()
   const repeat = await lcp(page)
