@@ -26,7 +26,11 @@ export function feedList(opts: FeedListOptions) {
       },
     },
     mounted() {
-      this.measure()
+      // Measured just before the first frame, once the whole page is in place: measuring while the page
+      // is still being built would lay it out twice on the way to its first paint.
+      requestAnimationFrame(() => {
+        if (!this.$.isUnmounted) this.measure()
+      })
     },
     methods: {
       /** Takes the list's top edge and the room below it; a host may call it once the list is shown. */
