@@ -37,4 +37,23 @@ describe('build shape', () => {
       assert.ok(!/font-family:\s*vant-icon/.test(text) || text.length < 10_000, `${file} carries an icon font`)
     }
   })
+
+  it('each video page loads its popup host in a chunk of its own, not with the page', () => {
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+    for (const [page, host] of [
+      ['src/pages/index/videoDetail.vue', 'src/pages/index/videoDetail/detailPopups.vue'],
+      ['src/pages/index/videoItem.vue', 'src/pages/index/videoItem/itemPopups.vue'],
+    ]) {
+      const seen = new Set<string>()
+      const walk = (key: string) => {
+        if (seen.has(key) || !manifest[key]) return
+        seen.add(key)
+        for (const dep of manifest[key].imports ?? []) walk(dep)
+      }
+      walk(page)
+      assert.ok(seen.has(page), `the manifest names ${page}`)
+      assert.ok(manifest[host], `${host} is a chunk of its own`)
+      assert.ok(!seen.has(host), `${page} does not load ${host} up front`)
+    }
+  })
 })

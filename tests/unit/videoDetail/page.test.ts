@@ -27,6 +27,8 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ onOpen() {}, onMessage() {}, close() {} }) }))
 
 import videoDetail from '@/pages/index/videoDetail.vue'
+// The popup host loads when first needed; its code is here already, so a popup opens within a flush.
+import '@/pages/index/videoDetail/detailPopups.vue'
 
 const reply = <T>(data: T, message = '操作成功') => Promise.resolve({ status: 200, data: { code: 200, message, data } })
 

@@ -41,6 +41,8 @@ vi.mock('@/platform/router', async (orig) => ({
 }))
 
 import videoItem from '@/pages/index/videoItem.vue'
+// The popup host loads when first needed; its code is here already, so it is drawn within a flush.
+import '@/pages/index/videoItem/itemPopups.vue'
 import shopPopup from '@/components/videoItem/shopPopup.vue'
 import getWechats from '@/components/videoItem/getWechats.vue'
 import getWechatQrCode from '@/components/videoItem/getWechatQrCode.vue'
@@ -88,6 +90,9 @@ async function open(e: VideoEntry = entry(), stubs: Record<string, boolean> = {}
   api.videoListDetail.mockImplementation(() => ok({ list: [e], total: 1 }))
   w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { ...STUBS, ...stubs } } })
   callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
+  await flushPromises()
+  // The video plays: the popup host is drawn from then on.
+  w.findComponent({ name: 'webPlayer' }).vm.$emit('play')
   await flushPromises()
   vm = w.vm as unknown as typeof vm
 }

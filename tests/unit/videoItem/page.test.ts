@@ -27,6 +27,8 @@ const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: toast }))
 
 import videoItem from '@/pages/index/videoItem.vue'
+// The popup host loads when first needed; its code is here already, so it is drawn within a flush.
+import '@/pages/index/videoItem/itemPopups.vue'
 import { reportFollowChange } from '@/utils/followChange'
 
 const ok = <T>(data: T, message = '操作成功') => Promise.resolve({ status: 200, data: { code: 200, message, data } })
@@ -46,6 +48,9 @@ async function open(query: Record<string, string>, list: VideoEntry[]) {
   api.videoListDetail.mockImplementation(() => ok({ list, total: list.length }))
   const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
   callHook(w.vm as never, 'onLoad', query)
+  await flushPromises()
+  // The video plays: the popup host is drawn from then on.
+  w.findComponent({ name: 'webPlayer' }).vm.$emit('play')
   await flushPromises()
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's methods and fields, read as the test drives them
   return { w, vm: w.vm as unknown as Record<string, any> }
@@ -301,5 +306,31 @@ describe('money taps', () => {
     expect(api.superRecommendRecord).toHaveBeenLastCalledWith({ videoId: 3001, number: 1 })
     expect(vm.userInfo.superNumber).toBe(4)
     expect(vm.pop.svipRecommend).toBe(false)
+  })
+})
+
+describe('the popup host', () => {
+  const hostShown = (w: ReturnType<typeof mount>) => w.findComponent({ name: 'videoItemPopups' }).exists()
+
+  it('is not drawn before the video plays or a popup opens; the video playing draws it', async () => {
+    api.videoListDetail.mockImplementation(() => ok({ list: [entry(3001)], total: 1 }))
+    const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
+    callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
+    await flushPromises()
+    expect(hostShown(w)).toBe(false)
+    w.findComponent({ name: 'webPlayer' }).vm.$emit('play')
+    await flushPromises()
+    expect(hostShown(w)).toBe(true)
+  })
+
+  it('a popup opened before the host is here is open when it arrives', async () => {
+    api.videoListDetail.mockImplementation(() => ok({ list: [entry(3001)], total: 1 }))
+    const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
+    callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
+    await flushPromises()
+    await w.find('[data-test="headline-box"]').trigger('click')
+    await flushPromises()
+    expect(hostShown(w)).toBe(true)
+    expect(w.findComponent({ name: 'videoHeadlineBoard' }).exists()).toBe(true)
   })
 })

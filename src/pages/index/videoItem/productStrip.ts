@@ -2,6 +2,9 @@
 import type { CartAddRequest, ProductDetail, ProductSpecGroup, SkuSpecPair, SkuStock } from '@/types/mall'
 import { parseSpData } from '@/utils/matchSku'
 
+/** The chooser's own words for a SKU that cannot cover the count (the page checks again before it asks). */
+export const NO_STOCK = '库存不足,无法购买！'
+
 /** 0 new edition, 1 signed edition. */
 export type Edition = 0 | 1
 
