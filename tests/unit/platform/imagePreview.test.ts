@@ -7,11 +7,13 @@ import { previewImage } from '@/platform/imagePreview'
 
 const ACTIONS = ['发送给朋友', '保存图片', '收藏']
 
-beforeAll(() => {
+beforeAll(async () => {
   const app = document.createElement('div')
   app.id = 'app'
   document.body.appendChild(app)
-})
+  // The layer's code loads on first use; have it ready so a slow first transform is not a test's time-out.
+  await import('@/platform/ImagePreviewLayer.vue')
+}, 30_000)
 afterEach(() => {
   vi.useRealTimers()
 })
