@@ -35,3 +35,15 @@ export function coversQuantity(sku: Partial<SkuStock> | null | undefined, q: unk
   if (!sku || sku.id === undefined || sku.id === null || !isWholeCount(q)) return false
   return stockOf(sku) >= q
 }
+
+/** 0 new edition, 1 signed edition. */
+export type Edition = 0 | 1
+/** 0 add to cart, 1 buy now. */
+export type ShopAction = 0 | 1
+
+export const NO_STOCK = '库存不足,无法购买！'
+
+/** The edition a chooser opens in: the signed one only when asked for by 1 (or '1'). */
+export function editionOf(current: unknown): Edition {
+  return Number(current) === 1 ? 1 : 0
+}

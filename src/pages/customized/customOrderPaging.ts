@@ -1,7 +1,8 @@
 // What the member's and the model's customised-order lists share: tabs by state, eight orders a
 // page, page 1 again on every show and tab change, and the failure's words kept for the list.
 import { defineComponent } from 'vue'
-import { pagedList, pageOf, type PageReply } from '@/mixins/pagedList'
+import { pageOf } from '@/mixins/pagedList'
+import { tabbedPaging } from '@/mixins/tabbedPaging'
 import type { CustomizedListQuery, CustomizedVideoOrder } from '@/types/customized'
 import type { HttpReply } from '@/utils/http'
 import { errorText } from '@/utils/http'
@@ -20,13 +21,16 @@ type DeleteCall = (id: CustomizedVideoOrder['id']) => Promise<HttpReply<unknown>
 
 export function customOrderPaging(tabs: readonly OrderTab[], call: ListCall, remove: DeleteCall) {
   return defineComponent({
-    mixins: [pagedList({ size: PAGE_SIZE, endMin: PAGE_SIZE, auto: false })],
+    mixins: [
+      tabbedPaging({
+        tabs,
+        size: PAGE_SIZE,
+        auto: false,
+        fetch: (tab: OrderTab, num, size) => call({ current: num, limit: size, state: tab.state }).then((res) => pageOf<CustomizedVideoOrder>(res.data.data)),
+      }),
+    ],
     data() {
       return {
-        list1: tabs,
-        current: 0,
-        list: [] as CustomizedVideoOrder[],
-        failText: '',
         /** A row's action is running; the others wait. */
         acting: false,
       }
@@ -38,29 +42,6 @@ export function customOrderPaging(tabs: readonly OrderTab[], call: ListCall, rem
       ;(this as unknown as { onBottom(): void }).onBottom()
     },
     methods: {
-      fetchPage(num: number, size: number): Promise<PageReply<CustomizedVideoOrder>> {
-        return call({ current: num, limit: size, state: this.list1[this.current].state }).then(
-          (res) => pageOf(res.data.data),
-          (err: unknown) => {
-            this.failText = errorText(err, '')
-            throw err
-          },
-        )
-      },
-      showPage(num: number, rows: unknown[]) {
-        this.failText = ''
-        this.list = num === 1 ? (rows as CustomizedVideoOrder[]) : [...this.list, ...(rows as CustomizedVideoOrder[])]
-      },
-      /** Page 1 of the current tab, rows emptied; the reply of a load this replaces is dropped. */
-      reload() {
-        this.list = []
-        this.resetUpScroll()
-      },
-      /** Tab `i` from page 1. */
-      showTab(i: number) {
-        this.current = i
-        this.reload()
-      },
       /** Asks, then deletes the order; the row goes once the server has deleted it. */
       async deleteRow(row: CustomizedVideoOrder) {
         if (this.acting) return

@@ -1,0 +1,65 @@
+// A paged list under tabs by state: page 1 of the chosen tab again at every tab change, the rows
+// emptied at each restart, and the server's words for a failed page kept for the list's error line.
+import { defineComponent } from 'vue'
+import { errorText } from '@/utils/http'
+import { pagedList, type PageReply } from './pagedList'
+
+export interface TabbedPagingOptions<Tab, Row> {
+  tabs: readonly Tab[]
+  /** Rows a page; the end text shows once a full page is listed. */
+  size: number
+  /** Load page 1 by itself when created (see pagedList). */
+  auto?: boolean
+  /** One page of a tab's rows. */
+  fetch: (tab: Tab, num: number, size: number) => Promise<PageReply<Row>>
+}
+
+export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
+  return defineComponent({
+    mixins: [pagedList({ size: opts.size, endMin: opts.size, auto: opts.auto })],
+    data() {
+      return {
+        list1: opts.tabs,
+        current: 0,
+        list: [] as Row[],
+        failText: '',
+      }
+    },
+    computed: {
+      /** What the tab bar of the list shows (customOrderTabs' props): the tabs and the list's state. */
+      tabsState(): { tabs: readonly Tab[]; current: number; empty: boolean; loading: boolean; failed: boolean; failText: string } {
+        return {
+          tabs: this.list1 as readonly Tab[],
+          current: this.current,
+          empty: this.list.length === 0,
+          loading: this.paging.loading,
+          failed: this.paging.failed,
+          failText: this.failText,
+        }
+      },
+    },
+    methods: {
+      fetchPage(num: number, size: number): Promise<PageReply<Row>> {
+        return opts.fetch(this.list1[this.current] as Tab, num, size).catch((err: unknown) => {
+          // The server's refusal is shown as it words it.
+          this.failText = errorText(err, '')
+          throw err
+        })
+      },
+      showPage(num: number, rows: unknown[]) {
+        this.failText = ''
+        this.list = (num === 1 ? rows : [...this.list, ...rows]) as typeof this.list
+      },
+      /** Page 1 of the current tab, rows emptied; the reply of a load this replaces is dropped. */
+      reload() {
+        this.list = []
+        this.resetUpScroll()
+      },
+      /** Tab `i` from page 1. */
+      showTab(i: number) {
+        this.current = i
+        this.reload()
+      },
+    },
+  })
+}
