@@ -1,12 +1,10 @@
 // The product strip's rules: which model signs, what the cart gets and where "立即购买" leads.
 import type { CartAddRequest, ProductDetail, ProductSpecGroup, SkuSpecPair, SkuStock } from '@/types/mall'
 import { parseSpData } from '@/utils/matchSku'
+import type { Edition } from '@/components/skuPopup/skuChoice'
 
-/** The chooser's own words for a SKU that cannot cover the count (the page checks again before it asks). */
-export const NO_STOCK = '库存不足,无法购买！'
-
-/** 0 new edition, 1 signed edition. */
-export type Edition = 0 | 1
+// The chooser's own words and editions (the page checks the stock again before it asks).
+export { NO_STOCK, type Edition } from '@/components/skuPopup/skuChoice'
 
 /** The signing model: the video's model for the signed edition, nobody for the new one. */
 export function signerOf(edition: Edition, actorId: unknown): number | '' {
