@@ -22,6 +22,7 @@ const host = (vm: unknown) => vm as QuickHost
 export const quickGifts = defineComponent({
   data() {
     return {
+      giftData: [] as GiftItem[],
       giftId: '' as number | string,
       numList: QUICK_NUMBERS,
       numIndenx: 0,
@@ -32,6 +33,10 @@ export const quickGifts = defineComponent({
     }
   },
   methods: {
+    /** The quick bar shows the catalogue's first four. */
+    giftsArrived(gifts: GiftItem[]) {
+      this.giftData = gifts.slice(0, 4)
+    },
     giftChange(g: GiftItem) {
       this.giftId = g.id
       host(this).pop.giveAway = true
