@@ -65,6 +65,20 @@ export const overlayChain = defineComponent({
     /** Hook: how this page tells of a quote that failed. */
     quoteFailedSay(_e: unknown) {},
 
+    /** The gift sheet's mode: a plain gift, a tip towards an unlock, or a gift for the headline. */
+    giftSheetAs(mode: 'gift' | 'unlock' | 'headline') {
+      this.maskType = mode === 'gift' ? 0 : mode === 'headline' ? 1 : ''
+      this.getWechatShow = mode === 'unlock'
+      this.headlineShow = mode === 'gift'
+      this.modalShow = mode === 'headline'
+    },
+    /** A guard package to pay for a model; a coin package left from an earlier top-up must not be paid instead. */
+    payGuard(actorId: number | string, packageId: number) {
+      this.payId = ''
+      this.guardpayId = packageId
+      this.guardActorId = actorId
+      host(this).pop.payPopup = true
+    },
     /** A gift from the sheet went through: the balance is lowered now and read again. */
     getCoin(cost: number, path?: string) {
       showToast({ title: '赠送成功!', icon: 'none' })
@@ -128,10 +142,7 @@ export const overlayChain = defineComponent({
     /** "选择礼物" on the board: the gift sheet in headline mode. */
     giftBtn() {
       host(this).pop.headline = false
-      this.maskType = 1
-      this.getWechatShow = false
-      this.headlineShow = false
-      this.modalShow = true
+      this.giftSheetAs('headline')
       host(this).pop.giftPopup = true
     },
     /** The confirmation opens with nothing to confirm until this rank's own quote arrives. */
