@@ -10,12 +10,9 @@ import { simulateSystemInfo } from '@/platform/device'
 import { kit } from '@/utils/kit'
 import { jsonp } from '@/utils/jsonp'
 import './styles.css'
-import { startFirstScreen } from '@/utils/firstScreen'
 import { routeMap } from '@/pages'
 import { startFirstPage } from '@/pages/index/videoDetail/firstPage'
 
-// The sign-in check and the first feed calls go out now, while the home page's code is still on its way.
-startFirstScreen()
 // The video page is opened from every feed: its list call goes out with the tap, not after its code.
 const videoPage = routeMap.get('pages/index/videoDetail')
 if (videoPage) videoPage.prefetch = startFirstPage

@@ -1,15 +1,13 @@
 // Toast, modal and loading mask over the control kit.
 import type { ToastWrapperInstance } from 'vant'
+import { retryingLoader } from './chunkLoad'
 import { swallowGesture } from './overlay'
 
 type Kit = typeof import('./uiKit')
+// A kit chunk that failed to arrive is asked for again, under a fresh address, on the next call.
+const importKit = retryingLoader(() => import('./uiKit'))
 let kit: Promise<Kit> | null = null
-// A kit chunk that failed to arrive is asked for again on the next call.
-const loadKit = (): Promise<Kit> =>
-  (kit ??= import('./uiKit').catch((e: unknown) => {
-    kit = null
-    throw e
-  }))
+const loadKit = (): Promise<Kit> => (kit = importKit())
 /** Resolves once a kit load already under way has finished (test teardown waits on it). */
 export const kitSettled = (): Promise<unknown> => (kit ?? Promise.resolve()).catch(() => undefined)
 

@@ -2,7 +2,6 @@
 // open the headline channel for the user, fetch the messaging signature and sign in to messaging.
 // And the other half: what must end with the session when the user signs out or the server says 401.
 import { TXIMToken, userInfo } from '@/api/user'
-import { takeEarly } from './firstScreen'
 import { getIm } from '@/platform/im'
 import { removeTabBarBadge } from '@/platform/router'
 import { writeStoredJson } from '@/platform/storage'
@@ -69,7 +68,7 @@ export async function signedInUserChain(opts: UserChainOptions = {}): Promise<Us
   let record: UserRecord | null | undefined = opts.record
   if (!record) {
     try {
-      record = (await takeEarly('userInfo', () => userInfo())).data.data
+      record = (await userInfo()).data.data
     } catch (e) {
       console.log('请求err内容', e)
       return null

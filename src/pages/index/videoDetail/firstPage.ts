@@ -1,7 +1,7 @@
 // The video page's first list call starts with the tap that opens the page, while the page's code is
 // still on its way; the page takes that reply when it loads (`takeEarly(firstPageKey(form), …)`).
 import { videoListDetail } from '@/api/home'
-import { startEarly } from '@/utils/firstScreen'
+import { startEarly } from '@/utils/earlyCalls'
 import { storedUser } from './marks'
 import { firstForm, type ListForm } from './paging'
 
