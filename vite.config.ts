@@ -31,6 +31,14 @@ const ENTRY_PAGE = 'src/pages/index/index.vue'
 function firstScreen(apiRoot: string): Plugin {
   return {
     name: 'kv-first-screen',
+    // The modules the app's entry carries (the first screen's code), for the build checks.
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry)
+      if (!entry) return
+      const root = process.cwd().replace(/\\/g, '/') + '/'
+      const modules = [...new Set(entry.moduleIds.map((id) => id.replace(/\\/g, '/').replace(/^\0/, '').replace(root, '').replace(/\?.*$/, '')))].sort()
+      this.emitFile({ type: 'asset', fileName: '.vite/first-screen.json', source: JSON.stringify({ entry: entry.fileName, modules }, null, 1) })
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {

@@ -55,18 +55,32 @@ function lcp(page: Page): Promise<number> {
 
 const HOME_COVER = 'section[data-route="pages/index/index"] .kv-rcard__img'
 
+/**
+ * Waits for the first home cover without the driver's selector engine: a locator would inject that script into
+ * the page being measured and run it on the page's main thread while the app starts, slowing what is measured.
+ */
+async function coverShown(cdp: CDPSession): Promise<void> {
+  const expression = `!!document.querySelector(${JSON.stringify(HOME_COVER)})`
+  for (const until = Date.now() + 20_000; Date.now() < until; ) {
+    const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }
+    if (result.value === true) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  throw new Error('the home page showed no cover')
+}
+
 async function homeRun(h: Harness): Promise<{ lcp: number; requests: number; bytes: number; repeat: number }> {
   const { context, page } = await openApp(h, { memberId: 1001, goto: false })
   const { cdp, wire } = await throttle(context, page, false)
-  await page.goto(h.url)
-  await page.locator(HOME_COVER).first().waitFor()
+  await page.goto(h.url, { waitUntil: 'commit' })
+  await coverShown(cdp)
   await page.waitForLoadState('networkidle')
   const first = await lcp(page)
   const seen = { ...wire }
   // A repeat visit: the same page reloaded with the cache on (same session, so the throttling stays).
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
-  await page.reload()
-  await page.locator(HOME_COVER).first().waitFor()
+  await page.reload({ waitUntil: 'commit' })
+  await coverShown(cdp)
   const repeat = await lcp(page)
   await context.close()
   return { lcp: first, requests: seen.requests, bytes: seen.bytes, repeat }

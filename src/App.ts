@@ -16,6 +16,7 @@ import type { UserRecord } from '@/types/user'
 import { globalData, resetLoginData } from '@/utils/globalData'
 import { getTXIMToken, MESSAGE_TAB, signedInUserChain } from '@/utils/userChain'
 import { banben, type UpdateOutcome } from '@/utils/versionUpdate'
+import { afterFirstScreen, releaseAfterPaint } from '@/utils/startGate'
 
 export { globalData } from '@/utils/globalData'
 export type { GlobalData } from '@/utils/globalData'
@@ -36,8 +37,8 @@ export const app = {
 
   onLaunch(): void {
     console.log('App Launch')
-    void this.banben()
-    void this.getUser()
+    void afterFirstScreen(() => this.banben())
+    void afterFirstScreen(() => this.getUser())
     reportEvent({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: IM_INTEGRATION_TAG, ext3: String(globalData.SDKAppID) })
     setStorageSync(tuikitFlagKey(globalData.SDKAppID), true)
     // Made in this same turn, so it exists long before the chain reaches the messaging sign-in.
@@ -116,7 +117,8 @@ export default defineComponent({
     document.addEventListener('visibilitychange', onVisibility)
   },
   mounted() {
-    void startRouter()
+    // The first page is built: the held start-up work runs once it has been painted.
+    void startRouter().finally(releaseAfterPaint)
   },
   unmounted() {
     document.removeEventListener('visibilitychange', onVisibility)

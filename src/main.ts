@@ -10,14 +10,23 @@ import { simulateSystemInfo } from '@/platform/device'
 import { kit } from '@/utils/kit'
 import { jsonp } from '@/utils/jsonp'
 import './styles.css'
-import { routeMap } from '@/pages'
+import { appSettings, preloadPageTable, routeMap } from '@/pages'
+import { afterFirstScreen, holdStart } from '@/utils/startGate'
 import { startFirstPage } from '@/pages/index/videoDetail/firstPage'
+// The entry page is part of the app's entry: the first screen needs it at once, and in a chunk of its own it
+// would only be asked for once the entry had run.
+import HomeIndex from '@/pages/index/index.vue'
 
 // The video page is opened from every feed: its list call goes out with the tap, not after its code.
 const videoPage = routeMap.get('pages/index/videoDetail')
 if (videoPage) videoPage.prefetch = startFirstPage
+const homePage = routeMap.get(appSettings.entryPage)
+if (homePage) homePage.load = () => Promise.resolve({ default: HomeIndex })
 
 watchPreloadErrors()
+// What the first screen does not show waits until it is drawn, the other pages' loaders too.
+holdStart()
+void afterFirstScreen(preloadPageTable)
 const app = createApp(App)
 // 1. The UI kit's functions, the JSONP requester and the global mixin (setData, page hooks) ...
 app.config.globalProperties.$u = kit

@@ -1,5 +1,5 @@
-// The route table and the tab bar, as data. Each page is a lazy import of its own chunk;
-// a route whose page is not built yet shows the shared placeholder page.
+// The route table and the tab bar, as data. Each page is a lazy import of its own chunk (the loaders are in
+// pageFiles.ts); a route whose page is not built yet shows the shared placeholder page.
 import type { Component } from 'vue'
 import { retryingLoader } from '@/platform/chunkLoad'
 
@@ -171,14 +171,30 @@ const table: Array<[string, WindowStyle, RouteMarks?]> = [
 ]
 
 type Loader = () => Promise<{ default: Component }>
-// Route pages only (pages/<area>/<page>.vue and the two deeper routes): the components that pages keep
-// in their own subfolders are bundled with the pages that use them, not listed here.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/*/*.vue',
-  './pages/my/u-avatar-cropper/u-avatar-cropper.vue',
-  './components/emptyState/kvEmpty.vue',
-])
-const placeholder: Loader = () => import('./pages/Placeholder.vue')
+
+// The pages' loaders, with the list of files each one brings, live in a chunk of its own: that table is of no use
+// to the first screen, whose page rides in the entry. It is asked for once the first screen is drawn, or by the
+// first navigation.
+const pageTable = retryingLoader(() => import('./pageFiles'))
+
+/** Loads the table of page loaders ahead of the first navigation. */
+export function preloadPageTable(): void {
+  pageTable().catch(() => undefined)
+}
+
+function pageLoader(path: string): Loader {
+  return async () => {
+    let table: Awaited<ReturnType<typeof pageTable>>
+    try {
+      table = await pageTable()
+    } catch (e) {
+      // Told apart from a page chunk's failure, which the page's own loader retries under a fresh address:
+      // the table loader retries itself.
+      throw new Error(`the page table did not arrive (${e instanceof Error ? e.message.replace(/https?:\/\/\S+/g, '') : ''})`)
+    }
+    return table.pageLoader(path)()
+  }
+}
 
 const tabPaths = new Set(tabBar.list.map((i) => i.pagePath))
 
@@ -189,7 +205,7 @@ export const routes: RouteRecord[] = table.map(([path, style, marks]) => ({
   isTabBar: tabPaths.has(path) || undefined,
   isQuit: tabPaths.has(path) || undefined,
   // A page whose chunk failed to arrive loads again on the next tap.
-  load: retryingLoader(pageFiles[`./${path}.vue`] ?? placeholder),
+  load: retryingLoader(pageLoader(path)),
 }))
 
 export const routeMap = new Map(routes.map((r) => [r.path, r]))

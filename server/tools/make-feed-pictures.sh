@@ -28,3 +28,8 @@ draw icon/bjwx.png 96 32 '0 0 96 32' '<rect x="1" y="1" width="94" height="30" r
 draw index/avatar-badge.png 80 28 '0 0 40 14' '<rect width="40" height="14" rx="7" fill="#1B1B1B"/><text x="20" y="10.5" font-family="Noto Sans CJK SC, sans-serif" font-size="9" text-anchor="middle" fill="#FFFFFF">模特</text>'
 draw index/screen-mark.png 12 48 '0 0 6 24' '<rect width="6" height="24" rx="3" fill="#1B1B1B"/>'
 draw index/guide-bg.png 600 800 '0 0 300 400' '<rect x="10" y="10" width="280" height="380" rx="24" fill="#FFFFFF"/><circle cx="150" cy="130" r="56" fill="#FFE300"/><path d="M128 108l48 22-48 22z" fill="#1B1B1B"/><text x="150" y="250" font-family="Noto Sans CJK SC, sans-serif" font-size="24" font-weight="bold" text-anchor="middle" fill="#1B1B1B">上滑看更多视频</text><text x="150" y="290" font-family="Noto Sans CJK SC, sans-serif" font-size="16" text-anchor="middle" fill="#666666">点击卡片进入视频</text><path d="M150 370v-44m-14 14 14-14 14 14" fill="none" stroke="#1B1B1B" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'
+
+# On the home page's first screen: shipped as palette PNGs (needs pngquant).
+for f in dq rd-white r-icon1 r-icon2; do
+  pngquant --force --strip --quality=70-95 --speed 1 --ext .png "$out/index/$f.png"
+done

@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Draws the pictures of the headline overlays and the payment forms: rank badges, the free-place
 # seat, the rules/close/gift icons, the one-key and confirm buttons, the coin, the board's
-# background (all SVG) and the Alipay row icon (PNG, drawn as a plain mark of our own). Needs
-# librsvg2-bin and ImageMagick for the PNG only; the output is committed.
+# background (SVG) and the Alipay row icon (PNG, drawn as a plain mark of our own). The badges and
+# the seat are on the home page's first screen: each SVG picture is a document of its own for the
+# browser to build, so they ship as small palette PNGs at twice their largest drawn size. Needs
+# librsvg2-bin, pngquant and ImageMagick; the output is committed.
 set -euo pipefail
 img="$(cd "$(dirname "$0")/../.." && pwd)/public/static/image"
 out="$img/headline"
@@ -14,14 +16,20 @@ svg() { # target width height body
   printf '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 %s %s" width="%s" height="%s">%s</svg>\n' "$2" "$3" "$2" "$3" "$4" > "$1"
 }
 
+png() { # target.png width height body: drawn as SVG, shipped as a palette PNG
+  svg "$tmp/p.svg" "$2" "$3" "$4"
+  rsvg-convert -w "$5" -h "$5" "$tmp/p.svg" -o "$tmp/p.png"
+  pngquant --force --strip --quality=70-95 --speed 1 -o "$1" "$tmp/p.png"
+}
+
 badge() { # n from to
-  svg "$out/rank$1.svg" 48 48 "<defs><linearGradient id=\"g\" x1=\"0\" y1=\"0\" x2=\"0\" y2=\"1\"><stop offset=\"0\" stop-color=\"$2\"/><stop offset=\"1\" stop-color=\"$3\"/></linearGradient></defs><path d=\"M10 4h28l-4 14H14z\" fill=\"$3\" opacity=\".8\"/><circle cx=\"24\" cy=\"28\" r=\"17\" fill=\"url(#g)\" stroke=\"#fff\" stroke-width=\"3\"/><text x=\"24\" y=\"35\" text-anchor=\"middle\" font-family=\"Arial, sans-serif\" font-size=\"20\" font-weight=\"700\" fill=\"#fff\">$1</text>"
+  png "$out/rank$1.png" 48 48 "<defs><linearGradient id=\"g\" x1=\"0\" y1=\"0\" x2=\"0\" y2=\"1\"><stop offset=\"0\" stop-color=\"$2\"/><stop offset=\"1\" stop-color=\"$3\"/></linearGradient></defs><path d=\"M10 4h28l-4 14H14z\" fill=\"$3\" opacity=\".8\"/><circle cx=\"24\" cy=\"28\" r=\"17\" fill=\"url(#g)\" stroke=\"#fff\" stroke-width=\"3\"/><text x=\"24\" y=\"35\" text-anchor=\"middle\" font-family=\"Arial, sans-serif\" font-size=\"20\" font-weight=\"700\" fill=\"#fff\">$1</text>" 56
 }
 badge 1 '#FFD86B' '#F5A300'
 badge 2 '#E4E9F0' '#9AA6B8'
 badge 3 '#F6C49A' '#C7793E'
 
-svg "$out/seat.svg" 96 96 '<circle cx="48" cy="48" r="48" fill="#E6E6E6"/><circle cx="48" cy="38" r="16" fill="#C4C4C4"/><path d="M18 80c4-16 16-24 30-24s26 8 30 24" fill="#C4C4C4"/>'
+png "$out/seat.png" 96 96 '<circle cx="48" cy="48" r="48" fill="#E6E6E6"/><circle cx="48" cy="38" r="16" fill="#C4C4C4"/><path d="M18 80c4-16 16-24 30-24s26 8 30 24" fill="#C4C4C4"/>' 80
 svg "$out/rules.svg" 44 44 '<circle cx="22" cy="22" r="19" fill="none" stroke="#fff" stroke-width="3"/><text x="22" y="30" text-anchor="middle" font-family="Arial, sans-serif" font-size="22" font-weight="700" fill="#fff">?</text>'
 svg "$out/close.svg" 44 44 '<circle cx="22" cy="22" r="19" fill="rgba(0,0,0,.25)" stroke="#fff" stroke-width="3"/><path d="M15 15l14 14M29 15L15 29" stroke="#fff" stroke-width="3" stroke-linecap="round"/>'
 svg "$out/gift.svg" 44 44 '<rect x="6" y="18" width="32" height="22" rx="3" fill="#FF4D7E"/><rect x="3" y="12" width="38" height="8" rx="2" fill="#FF7A9C"/><rect x="19" y="12" width="6" height="28" fill="#FFD86B"/><path d="M22 12c-6-10-14-6-10-1M22 12c6-10 14-6 10-1" fill="none" stroke="#FFD86B" stroke-width="3" stroke-linecap="round"/>'

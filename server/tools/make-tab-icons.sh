@@ -15,3 +15,8 @@ draw tab-icon '#9a9a9a' 'none' "$home";   draw tab-icons '#1B1B1B' '#1B1B1B' "$h
 draw tab-icon1 '#9a9a9a' 'none' "$city";  draw tab-icon1s '#1B1B1B' '#1B1B1B' "$city"
 draw tab-icon3 '#9a9a9a' 'none' "$msg";   draw tab-icon3s '#1B1B1B' '#1B1B1B' "$msg"
 draw tab-icon2 '#9a9a9a' 'none' "$my";    draw tab-icon2s '#1B1B1B' '#1B1B1B' "$my"
+
+# On every first screen: shipped as palette PNGs (needs pngquant).
+for f in tab-icon tab-icons tab-icon1 tab-icon1s tab-icon2 tab-icon2s tab-icon3 tab-icon3s; do
+  pngquant --force --strip --quality=70-95 --speed 1 --ext .png "$out/$f.png"
+done

@@ -16,15 +16,18 @@ export const TOKEN_STORAGE_KEY = 'kv:access_token'
 const COVERS_PATH = FIRST_SCREEN_PATHS[1]
 
 /**
- * The early script for the page's head: plain ES5, no dependencies, silent on any failure. It also asks for the
- * first two covers as soon as their reply names them, long before the page that shows them is drawn.
+ * The early script for the page's head: plain ES5, no dependencies, silent on any failure. Each reply is read to
+ * its end here, so the page that takes it draws in the same turn instead of waiting for the body again. It also
+ * asks for the first two covers as soon as their reply names them, long before the page that shows them is drawn.
  */
 export function earlyScript(apiRoot: string): string {
   return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)});if(!t)return;` +
     `var r=${JSON.stringify(apiRoot)}||location.origin+'/';var a='Bearer '+t;var e=window.${EARLY_GLOBAL}={};` +
     `${JSON.stringify(FIRST_SCREEN_PATHS)}.forEach(function(p){var u=r+p;` +
-    `var f=fetch(u,{headers:{apiType:'App',Authorization:a}});e[u]={auth:a,reply:f};f.catch(function(){});` +
-    `if(p===${JSON.stringify(COVERS_PATH)})f.then(function(s){return s.clone().json()}).then(function(j){` +
+    `var f=fetch(u,{headers:{apiType:'App',Authorization:a}}).then(function(s){return s.text().then(function(x){` +
+    `var h={};s.headers.forEach(function(v,k){h[k]=v});return{status:s.status,header:h,text:x}})});` +
+    `e[u]={auth:a,reply:f};f.catch(function(){});` +
+    `if(p===${JSON.stringify(COVERS_PATH)})f.then(function(s){var j=JSON.parse(s.text);` +
     `(j&&j.data&&j.data.slice?j.data.slice(0,2):[]).forEach(function(v){if(!v||typeof v.coverUrl!=='string')return;` +
     `var l=document.createElement('link');l.rel='preload';l.as='image';l.href=v.coverUrl;l.setAttribute('fetchpriority','high');` +
     `document.head.appendChild(l)})}).catch(function(){})})}catch(x){}})()`

@@ -44,13 +44,20 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** A reply the page's early script has read to its end. */
+interface ReadReply {
+  status: number
+  header: Record<string, string>
+  text: string
+}
+
 interface EarlyReply {
   auth: string
-  reply: Promise<Response>
+  reply: Promise<ReadReply>
 }
 
 /** A reply the page's early script asked for with the same address and sign-in, taken once. */
-function takeEarlyReply(method: string, url: string, header: Record<string, string> | undefined): Promise<Response> | undefined {
+function takeEarlyReply(method: string, url: string, header: Record<string, string> | undefined): Promise<ReadReply> | undefined {
   if (method !== 'GET' || typeof window === 'undefined') return undefined
   const early = (window as unknown as Record<string, Record<string, EarlyReply> | undefined>)[EARLY_GLOBAL]
   const found = early?.[url]
@@ -74,7 +81,11 @@ export async function request<T = unknown>(opts: RequestOptions): Promise<ReplyR
   }
   try {
     const early = takeEarlyReply(method, opts.url, opts.header)
-    const res = await (early ? Promise.race([early, abortOf(ctrl.signal)]) : fetch(opts.url, { method, headers: opts.header, body, signal: ctrl.signal }))
+    if (early) {
+      const got = await Promise.race([early, abortOf(ctrl.signal)])
+      return { data: parseBody(got.text) as T, status: got.status, header: got.header, errMsg: 'request:ok' }
+    }
+    const res = await fetch(opts.url, { method, headers: opts.header, body, signal: ctrl.signal })
     const text = await res.text()
     return { data: parseBody(text) as T, status: res.status, header: headersOf(res.headers), errMsg: 'request:ok' }
   } catch (e) {

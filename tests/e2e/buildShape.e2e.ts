@@ -1,4 +1,4 @@
-// What the built home page loads before its first screen: no popup, payment chain or icon font rides along.
+// What the built app loads before its first screen: no popup, payment chain or icon font rides along.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
@@ -15,8 +15,12 @@ interface Chunk {
 }
 
 describe('build shape', () => {
-  it('the home page’s static imports hold no popup, payment or icon-font chunk', () => {
+  it('the first screen (the entry with the home page in it) holds no popup, payment or icon-font code', () => {
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+    const first = JSON.parse(readFileSync(join(dist, '.vite', 'first-screen.json'), 'utf8')) as { entry: string; modules: string[] }
+    assert.equal(manifest['index.html']?.file, first.entry)
+    // The home page and its first tab ride in the entry, so nothing waits for the entry to run before asking for them.
+    for (const m of ['src/pages/index/index.vue', 'src/pages/index/components/recommendList.vue']) assert.ok(first.modules.includes(m), m)
     const seen = new Set<string>()
     const walk = (key: string) => {
       if (seen.has(key) || !manifest[key]) return
@@ -24,14 +28,15 @@ describe('build shape', () => {
       for (const dep of manifest[key].imports ?? []) walk(dep)
     }
     walk('index.html')
-    walk('src/pages/index/index.vue')
-    assert.ok(seen.size > 2, 'the manifest names the entry and the home page')
 
     // Vant's own helper for popups reopening under a swipe is not a popup.
-    const offending = [...seen].filter((k) => /popup|payment|pay|rechange|recharge|gift|guard/i.test(k) && !/on-popup-reopen/.test(k))
+    const offending = [...first.modules, ...seen].filter((k) => /popup|payment|pay|rechange|recharge|gift|guard/i.test(k) && !/on-popup-reopen/.test(k))
     assert.deepEqual(offending, [])
+    // Nor the other pages' loaders, with the list of files each brings.
+    assert.ok(!first.modules.includes('src/pageFiles.ts'))
 
     const css = [...seen].flatMap((k) => manifest[k].css ?? [])
+    assert.ok(css.length > 0, 'the entry names its stylesheet')
     for (const file of css) {
       const text = readFileSync(join(dist, file), 'utf8')
       assert.ok(!/font-family:\s*vant-icon/.test(text) || text.length < 10_000, `${file} carries an icon font`)

@@ -26,8 +26,8 @@ describe('first screen', () => {
     await page.waitForLoadState('networkidle')
 
     const count = (suffix: string) => asked.filter((r) => r.path.endsWith(suffix)).length
-    // The sign-in check of the start and the home page's own show may share one reply or be two.
-    assert.ok(count('/sso/info') >= 1 && count('/sso/info') <= 2)
+    // The sign-in check of the start and the home page's own show share one reply.
+    assert.equal(count('/sso/info'), 1)
     assert.equal(count('/gift/all'), 0, 'the gift catalogue waits for a gift sheet')
     assert.equal(count('/coinPriceInfo'), 0, 'the coin packages wait for a top-up sheet')
     assert.equal(count('/recommend/getVideoRecommend'), 1)

@@ -21,8 +21,8 @@ export const RULE_LINES = [
 
 const DIR = '/static/image/headline'
 export const PICTURES = {
-  badges: [`${DIR}/rank1.svg`, `${DIR}/rank2.svg`, `${DIR}/rank3.svg`],
-  placeholder: `${DIR}/seat.svg`,
+  badges: [`${DIR}/rank1.png`, `${DIR}/rank2.png`, `${DIR}/rank3.png`],
+  placeholder: `${DIR}/seat.png`,
   rules: `${DIR}/rules.svg`,
   close: `${DIR}/close.svg`,
   gift: `${DIR}/gift.svg`,

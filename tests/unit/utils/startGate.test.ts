@@ -1,0 +1,54 @@
+// Start-up work the first screen does not show waits for it to be drawn, and never for long.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { START_HOLD_MS, afterFirstScreen, holdStart, releaseAfterPaint, releaseStart } from '@/utils/startGate'
+
+afterEach(() => {
+  releaseStart()
+  vi.useRealTimers()
+})
+
+describe('start gate', () => {
+  it('runs work in the same turn when nothing holds the start back', () => {
+    const work = vi.fn(() => 1)
+    void afterFirstScreen(work)
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it('holds work until the first screen is painted, then runs it in the order asked', async () => {
+    vi.useFakeTimers()
+    holdStart()
+    const order: string[] = []
+    const chain = afterFirstScreen(() => order.push('chain'))
+    void afterFirstScreen(() => order.push('page'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(order).toEqual([])
+    releaseAfterPaint()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(order).toEqual(['chain', 'page'])
+    await expect(chain).resolves.toBe(1)
+    // Once released, later work runs at once.
+    void afterFirstScreen(() => order.push('later'))
+    expect(order).toEqual(['chain', 'page', 'later'])
+  })
+
+  it('lets held work go after a short while even when no frame is ever drawn', async () => {
+    vi.useFakeTimers()
+    holdStart()
+    const work = vi.fn()
+    void afterFirstScreen(work)
+    await vi.advanceTimersByTimeAsync(START_HOLD_MS - 1)
+    expect(work).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it('passes a failure of the held work to its caller', async () => {
+    holdStart()
+    const failed = afterFirstScreen(() => {
+      throw new Error('no')
+    })
+    releaseStart()
+    await expect(failed).rejects.toThrow('no')
+    await expect(afterFirstScreen(() => Promise.reject(new Error('late')))).rejects.toThrow('late')
+  })
+})
