@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { installFakeFetch, ok, type SentRequest } from '../../../../tests/unit/helpers/fakeFetch'
 import type { HotWork, RecommendedVideo } from '@/types/feed'
+import { holdStart, releaseStart } from '@/utils/startGate'
 import recommendList from './recommendList.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()) }))
@@ -157,5 +158,22 @@ describe('recommendList', () => {
     answers[0]([rec(1)])
     await flushPromises()
     expect(w.vm.videoRecommendList.map((r) => r.id)).toEqual([2])
+  })
+
+  it('at the start, draws the hot works below the first screen only once that screen is painted', async () => {
+    serve({ recommended: [rec(1), rec(2)], hot: [hot(1), hot(2), hot(3)] })
+    holdStart()
+    try {
+      const w = await mountList()
+      expect(w.findAll('.kv-rcard--recommended')).toHaveLength(2)
+      expect(w.find('.kv-rlist__title').exists()).toBe(true)
+      expect(w.findAll('.kv-rwide, .kv-rcard--ranked')).toHaveLength(0)
+      releaseStart()
+      await flushPromises()
+      expect(w.findAll('.kv-rwide')).toHaveLength(2)
+      expect(w.findAll('.kv-rcard--ranked')).toHaveLength(1)
+    } finally {
+      releaseStart()
+    }
   })
 })
