@@ -22,11 +22,13 @@ function open(count = 3, initialSwipe = 0) {
   })
   wrapper = mount(Host, { attachTo: document.body })
   const root = wrapper.find('.kv-pager')
-  Object.defineProperty(root.element, 'clientWidth', { value: WIDTH })
+  widthReads = 0
+  Object.defineProperty(root.element, 'clientWidth', { get: () => (widthReads += 1, WIDTH) })
   return { root, track: () => (wrapper!.find('.kv-pager__track').element as HTMLElement).style.transform, pager: wrapper.findComponent(kvPager) }
 }
 
 let changes: number[] = []
+let widthReads = 0
 
 type Point = [x: number, y: number, t: number]
 
@@ -102,6 +104,15 @@ describe('kvPager under the finger', () => {
     expect(changes).toEqual([1])
     await gesture(root, drag(250, 100, 300))
     expect(changes).toEqual([1, 2])
+  })
+
+  it('reads no layout for a tap or a vertical scroll at rest, and the width once for a drag', async () => {
+    const { root } = open(3)
+    await gesture(root, [[100, 100, 0]])
+    await gesture(root, [[200, 500, 0], [195, 400, 40], [190, 300, 80]])
+    expect(widthReads).toBe(0)
+    await gesture(root, drag(250, 100, 300))
+    expect(widthReads).toBe(1)
   })
 
   it('leaves a row that keeps its own touches alone, and lets a tap at rest through', async () => {
