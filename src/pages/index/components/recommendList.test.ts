@@ -160,18 +160,22 @@ describe('recommendList', () => {
     expect(w.vm.videoRecommendList.map((r) => r.id)).toEqual([2])
   })
 
-  it('at the start, draws the hot works below the first screen only once that screen is painted', async () => {
-    serve({ recommended: [rec(1), rec(2)], hot: [hot(1), hot(2), hot(3)] })
+  it('at the start, draws the hot works below the first screen only once that screen is painted, and pages on after', async () => {
+    const { sent } = serve({ recommended: [rec(1), rec(2)], hot: Array.from({ length: 25 }, (_, i) => hot(i + 1)) })
     holdStart()
     try {
       const w = await mountList()
       expect(w.findAll('.kv-rcard--recommended')).toHaveLength(2)
       expect(w.find('.kv-rlist__title').exists()).toBe(true)
       expect(w.findAll('.kv-rwide, .kv-rcard--ranked')).toHaveLength(0)
+      // Short without its rows, the list must not take itself for one that needs its next page.
+      expect(count(sent, 'getHotVideos')).toBe(1)
       releaseStart()
       await flushPromises()
       expect(w.findAll('.kv-rwide')).toHaveLength(2)
-      expect(w.findAll('.kv-rcard--ranked')).toHaveLength(1)
+      expect(w.findAll('.kv-rcard--ranked')).toHaveLength(8)
+      // From now on the list pages as the mark after it comes in sight (here: always).
+      expect(count(sent, 'getHotVideos')).toBeGreaterThan(1)
     } finally {
       releaseStart()
     }
