@@ -28,7 +28,7 @@ watchPreloadErrors()
 holdStart()
 void afterFirstScreen(preloadPageTable)
 const app = createApp(App)
-// 1. The UI kit's functions, the JSONP requester and the global mixin (setData, page hooks) ...
+// 1. The UI kit's functions, the JSONP requester, setData and the page hooks ...
 app.config.globalProperties.$u = kit
 app.config.globalProperties.$jsonp = jsonp
 // ... 2. with $toPage and configURL, then permision and $store for every page and component.

@@ -178,6 +178,24 @@ describe('pagedList', () => {
     expect(w.vm.paging.refreshing).toBe(false)
   })
 
+  it('scrolls its scroller back to the top on a restart, but not for the first load (nothing to scroll, and no layout mid-build)', async () => {
+    const scrollTo = vi.fn()
+    const Host = defineComponent({
+      mixins: [pagedList({ size: 2, endMin: 3 })],
+      methods: {
+        fetchPage: () => Promise.resolve({ list: ['a'], total: 1 }),
+      },
+      render: () => h('div', { ref: 'scroller' }),
+    })
+    const w = mount(Host)
+    ;(w.vm.$refs.scroller as HTMLElement).scrollTo = scrollTo
+    await flushPromises()
+    expect(w.vm.paging.num).toBe(1)
+    expect(scrollTo).not.toHaveBeenCalled()
+    w.vm.onPullDown()
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0 })
+  })
+
   it('drops a reply that comes after the list is gone', async () => {
     const { Host, calls } = makeList()
     const w = mount(Host)

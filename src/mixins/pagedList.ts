@@ -139,6 +139,8 @@ export function pagedList(opts: PagedListOptions) {
       /** Restarts from page 1: a host's filter change, or a pull-down. */
       resetUpScroll(): void {
         const p = this.paging
+        // The first load starts at the top already: scrolling there would only lay the page out mid-build.
+        const restart = p.gen > 0
         p.gen += 1
         p.finished = false
         p.failed = false
@@ -149,7 +151,7 @@ export function pagedList(opts: PagedListOptions) {
         // The scroller is the element, or the root of the component, named `scroller`.
         const named = this.$refs.scroller as Element | { $el?: Element } | undefined
         const scroller = (named instanceof Element ? named : named?.$el) as HTMLElement | undefined
-        if (scroller && typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0 })
+        if (restart && scroller && typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: 0 })
         this.requestPage(1)
       },
       onPullDown(): void {

@@ -10,13 +10,11 @@ export const platformPlugin = {
       app.config.optionMergeStrategies[hook] = (parent: unknown, child: unknown) =>
         parent && child ? ([] as unknown[]).concat(parent, child) : (child ?? parent)
     }
-    app.mixin({
-      methods: {
-        setData(this: Record<string, unknown>, fields: Record<string, unknown>) {
-          for (const [k, v] of Object.entries(fields)) this[k] = v
-        },
-      },
-    })
+    // A global property rather than a global mixin: a mixin would be merged into, and bound on, every
+    // component instance the app draws, the UI kit's too.
+    app.config.globalProperties.setData = function setData(this: Record<string, unknown>, fields: Record<string, unknown>) {
+      for (const [k, v] of Object.entries(fields)) this[k] = v
+    }
     app.config.globalProperties.$toPage = (url: string) => toPage(url)
     app.config.globalProperties.configURL = config
   },
