@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import { earlyScript } from './src/config/firstScreenCalls.ts'
 
 const iconSubset = fileURLToPath(new URL('./src/styles/vantIcons.css', import.meta.url))
@@ -17,6 +21,33 @@ function vantIconSubset(): Plugin {
       if (!importer || !source.endsWith('index.css') || !/[\\/]node_modules[\\/]vant[\\/]/.test(importer)) return null
       const found = await this.resolve(source, importer, { skipSelf: true })
       return found && /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(found.id) ? iconSubset : null
+    },
+  }
+}
+
+// The hashed build files never change, so they are compressed once, at the strongest settings, beside themselves
+// (name.br, name.gz); the server sends those instead of compressing each reply on the fly at a lighter setting.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'kv-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    async writeBundle(_options, bundle) {
+      const files = Object.values(bundle)
+        .filter((f) => /^assets\/.+\.(js|css)$/.test(f.fileName))
+        .map((f) => ({ name: f.fileName, data: f.type === 'chunk' ? Buffer.from(f.code) : Buffer.from(f.source) }))
+        .filter((f) => f.data.length >= 1024)
+      const br = promisify(brotliCompress)
+      const gz = promisify(gzip)
+      await Promise.all(
+        files.flatMap((f) => [
+          br(f.data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: f.data.length } }).then((out) => writeFile(join(outDir, `${f.name}.br`), out)),
+          gz(f.data, { level: 9 }).then((out) => writeFile(join(outDir, `${f.name}.gz`), out)),
+        ]),
+      )
     },
   }
 }
@@ -89,6 +120,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [overlayPopup, VantResolver()], dts: false, dirs: [] }),
     vantIconSubset(),
     firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),
+    precompress(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
 }))

@@ -110,7 +110,11 @@ function inlineScriptHashes(dist: string): () => string[] {
 function cacheHeaders(dist: string) {
   const assets = join(dist, 'assets') + sep
   return (res: { setHeader(name: string, value: string): void }, path: string) => {
-    if (path.startsWith(assets)) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+    if (path.startsWith(assets)) {
+      res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+      // The same address is sent compressed one way or another (or not at all), as the client asks.
+      res.setHeader('vary', 'accept-encoding')
+    }
     else if (path.endsWith(`${sep}index.html`)) res.setHeader('cache-control', 'no-cache')
     else res.setHeader('cache-control', 'public, max-age=0')
   }
@@ -221,7 +225,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const mediaDir = join(root, 'server/media')
   if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
   // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
-  await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist) })
+  // The build's own compressed copies (name.br, name.gz) go out as they are; anything else is compressed on the fly.
+  await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist), preCompressed: true })
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]

@@ -1,8 +1,9 @@
 // What the built app loads before its first screen: no popup, payment chain or icon font rides along.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 
 const dist = process.env.KV_DIST ?? join(import.meta.dirname, '..', '..', 'dist')
 
@@ -59,6 +60,19 @@ describe('build shape', () => {
       assert.ok(seen.has(page), `the manifest names ${page}`)
       assert.ok(manifest[host], `${host} is a chunk of its own`)
       assert.ok(!seen.has(host), `${page} does not load ${host} up front`)
+    }
+  })
+
+  it('every script and stylesheet of 1 KB or more has its brotli and gzip copies, each the same file', () => {
+    const assets = join(dist, 'assets')
+    const files = readdirSync(assets).filter((f) => /\.(js|css)$/.test(f) && statSync(join(assets, f)).size >= 1024)
+    assert.ok(files.length > 10)
+    for (const f of files) {
+      for (const [ext, open] of [['br', brotliDecompressSync], ['gz', gunzipSync]] as const) {
+        const copy = join(assets, `${f}.${ext}`)
+        assert.ok(existsSync(copy), `${f}.${ext}`)
+        assert.ok(open(readFileSync(copy)).equals(readFileSync(join(assets, f))), `${f}.${ext} is ${f}`)
+      }
     }
   })
 })

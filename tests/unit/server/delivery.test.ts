@@ -8,7 +8,7 @@ import { request as httpsRequest } from 'node:https'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildServer } from '../../../server/app'
 import { listen, provideStorage } from './wsTask'
 
@@ -19,6 +19,10 @@ let origin = ''
 let dist = ''
 const ASSET = '/assets/index-Ab12Cd34.js'
 const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(2000))}\n`
+// A file the build compressed ahead (name.br, name.gz): told apart from the plain file by its content.
+const PRE = '/assets/pre-Zz99Yy88.js'
+const PRE_PLAIN = `export const copy = ${JSON.stringify('plain'.repeat(400))}\n`
+const preCopy = (kind: string) => `export const copy = ${JSON.stringify(kind.repeat(400))}\n`
 
 beforeAll(async () => {
   process.env.KV_QUIET = '1'
@@ -26,6 +30,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), `<!doctype html><html><head><script type="module" src="${ASSET}"></script></head><body>${'<p>Kavoli</p>'.repeat(200)}</body></html>`)
   writeFileSync(join(dist, ASSET.slice(1)), SCRIPT)
+  writeFileSync(join(dist, PRE.slice(1)), PRE_PLAIN)
+  writeFileSync(join(dist, `${PRE.slice(1)}.br`), brotliCompressSync(preCopy('br')))
+  writeFileSync(join(dist, `${PRE.slice(1)}.gz`), gzipSync(preCopy('gz')))
   ;({ app } = await buildServer({ distDir: dist }))
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
@@ -97,6 +104,20 @@ describe.each(PROTOCOLS)('over %s', (protocol, get) => {
     expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
     expect(decoded(r)).toBe(SCRIPT)
     expect(r.body.length).toBeLessThan(Buffer.byteLength(SCRIPT))
+  })
+
+  it.each([
+    ['br, gzip', 'br', preCopy('br')],
+    ['gzip', 'gzip', preCopy('gz')],
+    ['identity', undefined, PRE_PLAIN],
+  ])('a hashed asset the build compressed ahead, asked with %s, is sent as that copy (%s)', async (accept, encoding, body) => {
+    const r = await get('GET', PRE, { 'accept-encoding': accept })
+    expect(r.status).toBe(200)
+    expect(r.headers['content-encoding']).toBe(encoding)
+    expect(r.headers['content-type']).toMatch(/^application\/javascript/)
+    expect(r.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(r.headers.vary).toMatch(/accept-encoding/i)
+    expect(decoded(r)).toBe(body)
   })
 
   it.each(['/', '/index.html', '/pages/mall/mall'])('%s is the page, compressed and revalidated each time', async (path) => {
