@@ -103,7 +103,7 @@ function firstScreen(apiRoot: string): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   // public/static holds the pictures, addressed as /static/... by pages and the server alike; the
   // build copies them to dist/static.
   publicDir: 'public',
@@ -112,7 +112,13 @@ export default defineConfig(({ mode }) => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Production builds carry no devtools client (development keeps the real one).
+      ...(command === 'build' && mode === 'production' ? { '@vue/devtools-api': fileURLToPath(new URL('./src/platform/stubs/devtoolsApi.ts', import.meta.url)) } : {}),
+    },
+  },
   plugins: [
     // "/static/..." in templates is a served address, not a module to bundle.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),

@@ -1,6 +1,7 @@
-// npm run bench: the entry route's JavaScript and CSS after gzip, navigation → first paint of the home page,
-// and the full-screen video page under the finger (bench/swipe.ts).
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+// npm run bench: the entry's JavaScript and CSS (the home page rides in the entry) compressed, navigation → first
+// paint of the home page, the phone-network figures (bench/mobile.ts) and the full-screen video page under the
+// finger (bench/swipe.ts).
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { openApp, startHarness } from '../tests/e2e/harness'
@@ -9,7 +10,7 @@ import { measureSwipes, swipeRows } from './swipe'
 
 const dist = join(import.meta.dirname, '..', 'dist')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-// The entry is the module script and the stylesheet it applies; the first page's files are preloaded beside it.
+// The entry is the module script and the stylesheet it applies; whatever it imports is preloaded beside it.
 const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="stylesheet"[^>]*href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 const firstPageFiles = [...html.matchAll(/<link rel="(?:modulepreload|preload)"[^>]*href="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
 
@@ -17,8 +18,15 @@ function gz(file: string): number {
   return gzipSync(readFileSync(join(dist, file))).length
 }
 
+/** What is sent to a browser that takes brotli: the build's own copy, or the file itself below 1 KB. */
+function br(file: string): number {
+  const copy = join(dist, `${file}.br`)
+  return existsSync(copy) ? statSync(copy).size : statSync(join(dist, file)).size
+}
+
 const js = entryFiles.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gz(f), 0)
 const css = entryFiles.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gz(f), 0)
+const sent = [...entryFiles, ...firstPageFiles].reduce((n, f) => n + br(f), 0)
 const firstPage = firstPageFiles.reduce((n, f) => n + gz(f), 0)
 const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
 const biggest = allJs.map((f) => ({ f, size: statSync(join(dist, 'assets', f)).size })).sort((a, b) => b.size - a.size)[0]
@@ -60,7 +68,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 console.table([
   { measure: 'entry JavaScript (gzip)', value: kb(js) },
   { measure: 'entry CSS (gzip)', value: kb(css) },
-  { measure: 'home page JS and CSS preloaded with it (gzip)', value: kb(firstPage) },
+  { measure: 'JS and CSS preloaded beside the entry (gzip)', value: kb(firstPage) },
+  { measure: 'entry JS and CSS as sent (brotli)', value: kb(sent) },
   { measure: 'largest chunk (raw)', value: `${biggest?.f ?? '-'} ${kb(biggest?.size ?? 0)}` },
   { measure: 'first contentful paint (median of 7)', value: `${median.toFixed(0)} ms` },
   { measure: 'home page drawn, at most (median of 7)', value: `${shownMedian.toFixed(0)} ms` },
