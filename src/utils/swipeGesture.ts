@@ -25,6 +25,29 @@ export interface SwipeSample {
   t: number
 }
 
+/** What a paging control keeps of a finger from the moment it comes down. */
+export interface DragStart {
+  active: boolean
+  /** The gesture's axis has been decided. */
+  decided: boolean
+  startX: number
+  startY: number
+  /** Track position when the finger came down, and now (px). */
+  base: number
+  at: number
+  samples: SwipeSample[]
+}
+
+/** The finger comes down at (x, y), `p` along the paging axis; the track is at `d.base`. */
+export function beginDrag(d: DragStart, x: number, y: number, p: number): void {
+  d.active = true
+  d.decided = false
+  d.startX = x
+  d.startY = y
+  d.at = d.base
+  d.samples = [{ p, t: performance.now() }]
+}
+
 /** Adds a sample and forgets the ones older than the speed window. */
 export function addSample(samples: SwipeSample[], p: number, t: number): void {
   samples.push({ p, t })
