@@ -92,9 +92,12 @@ async function videoRun(h: Harness): Promise<number> {
   await page.locator(HOME_COVER).first().waitFor()
   await page.waitForLoadState('networkidle')
   await throttle(context, page, false)
-  // The first frame shown: a video that is playing and has moved past its start.
+  // The first frame shown: a video that is playing and has moved past its start. The time runs from the
+  // tap as the page receives it: what the driver does before it taps (finding the card, waiting for it to
+  // hold still) is not the app's time.
   // A string, so the bundler's helpers never reach the page.
   await page.evaluate(`(() => {
+    document.addEventListener('pointerdown', (e) => { window.__kvTap = e.timeStamp }, { capture: true, once: true })
     const look = () => {
       const on = [...document.querySelectorAll('video')].some((v) => !v.paused && v.readyState >= 2 && v.currentTime > 0)
       if (on) window.__kvFrame = performance.now()
@@ -102,12 +105,14 @@ async function videoRun(h: Harness): Promise<number> {
     }
     requestAnimationFrame(look)
   })()`)
-  const tapped = await page.evaluate(() => performance.now())
   await page.locator(HOME_COVER).first().click()
   await page.waitForFunction(() => (window as unknown as { __kvFrame?: number }).__kvFrame !== undefined, null, { timeout: 20_000 })
-  const frame = await page.evaluate(() => (window as unknown as { __kvFrame: number }).__kvFrame)
+  const { frame, tap } = await page.evaluate(() => {
+    const w = window as unknown as { __kvFrame: number; __kvTap: number }
+    return { frame: w.__kvFrame, tap: w.__kvTap }
+  })
   await context.close()
-  return frame - tapped
+  return frame - tap
 }
 
 export interface PhoneFigures {

@@ -7,6 +7,11 @@ import { pagedList, roomBelow, type PagedListOptions } from '@/mixins/pagedList'
 export interface FeedListOptions extends PagedListOptions {
   /** The list's top edge in px until it is measured. */
   fromTop: number
+  /**
+   * The host's box gives the list its height, so nothing is measured: a list on the first screen then
+   * draws once, rather than again with the measured height just after its first layout.
+   */
+  fills?: boolean
 }
 
 export function feedList(opts: FeedListOptions) {
@@ -22,10 +27,12 @@ export function feedList(opts: FeedListOptions) {
     },
     computed: {
       listHeight(): string {
+        if (opts.fills) return '100%'
         return `${Math.max(0, this.roomBottom - this.fromTop)}px`
       },
     },
     mounted() {
+      if (opts.fills) return
       // Measured just before the first frame, once the whole page is in place: measuring while the page
       // is still being built would lay it out twice on the way to its first paint.
       requestAnimationFrame(() => {

@@ -160,6 +160,19 @@ describe('recommendList', () => {
     expect(w.vm.videoRecommendList.map((r) => r.id)).toEqual([2])
   })
 
+  it('takes its height from the home pane: nothing is measured, so the first screen is not laid out twice', async () => {
+    serve({ recommended: [rec(1), rec(2)], hot: [hot(1)] })
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    try {
+      const w = await mountList()
+      await new Promise((r) => requestAnimationFrame(r))
+      expect((w.find('.kv-feed').element as HTMLElement).style.height).toBe('100%')
+      expect(rect).not.toHaveBeenCalled()
+    } finally {
+      rect.mockRestore()
+    }
+  })
+
   it('at the start, draws the hot works below the first screen only once that screen is painted, and pages on after', async () => {
     const { sent } = serve({ recommended: [rec(1), rec(2)], hot: Array.from({ length: 25 }, (_, i) => hot(i + 1)) })
     holdStart()
