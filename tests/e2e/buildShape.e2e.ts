@@ -60,6 +60,12 @@ describe('build shape', () => {
       assert.ok(seen.has(page), `the manifest names ${page}`)
       assert.ok(manifest[host], `${host} is a chunk of its own`)
       assert.ok(!seen.has(host), `${page} does not load ${host} up front`)
+      // The full-screen page starts its first video with no popup code at all: the product strip's sheet
+      // comes with its first opening.
+      if (page.endsWith('videoDetail.vue')) {
+        const popups = [...seen].filter((k) => /OverlayPopup|^_popup-|shopChooser|vantIcons/.test(k))
+        assert.deepEqual(popups, [], `${page} loads popup code up front`)
+      }
     }
   })
 

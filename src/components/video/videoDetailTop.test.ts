@@ -59,6 +59,8 @@ function mountStrip(actorsInfo: object | null = actor) {
 const chooser = () => w.findComponent(shopPopup)
 async function openItem(index: number, entry: 'new' | 'signed') {
   await w.findAll(`.kv-vtop__entry--${entry}`)[index].trigger('click')
+  // The sheet's code arrives with its first opening.
+  await vi.waitFor(() => expect(chooser().exists()).toBe(true))
   await settle()
 }
 async function chip(text: string) {
@@ -82,6 +84,15 @@ afterEach(() => {
 })
 
 describe('videoDetailTop with its SKU chooser', () => {
+  it('builds the SKU sheet only when it first opens', async () => {
+    details['71'] = () => ok(detail([sku(1, sp('白色', 'S'), 3)]))
+    mountStrip()
+    await settle()
+    expect(w.findComponent({ name: 'VanPopup' }).exists()).toBe(false)
+    await openItem(0, 'new')
+    expect(w.findComponent({ name: 'VanPopup' }).exists()).toBe(true)
+  })
+
   it('opens on the first SKU and its specs, and shows the close icon only with products', async () => {
     details['71'] = () => ok(detail([sku(1, sp('白色', 'S'), 3), sku(2, sp('黑色', 'M'), 0)]))
     mountStrip()
