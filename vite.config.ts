@@ -52,8 +52,13 @@ function precompress(): Plugin {
   }
 }
 
-const overlayPopupFile = fileURLToPath(new URL('./src/platform/OverlayPopup.ts', import.meta.url))
-const overlayPopup = (name: string) => (name === 'VanPopup' ? { name: 'default', from: overlayPopupFile } : undefined)
+// Kit components the platform draws itself: the popup (in the page's overlay layer) and pull-to-refresh
+// (which reads nothing until a finger comes down).
+const platformKit: Record<string, string> = {
+  VanPopup: fileURLToPath(new URL('./src/platform/OverlayPopup.ts', import.meta.url)),
+  VanPullRefresh: fileURLToPath(new URL('./src/platform/PullRefresh.vue', import.meta.url)),
+}
+const platformComponent = (name: string) => (platformKit[name] ? { name: 'default', from: platformKit[name] } : undefined)
 
 const ENTRY_PAGE = 'src/pages/index/index.vue'
 
@@ -122,8 +127,8 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     // "/static/..." in templates is a served address, not a module to bundle.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    // `<van-popup>` is the platform's popup, which draws in the page's overlay layer; the rest is the kit's own.
-    Components({ resolvers: [overlayPopup, VantResolver()], dts: false, dirs: [] }),
+    // `<van-popup>` and `<van-pull-refresh>` are the platform's own; the rest is the kit's.
+    Components({ resolvers: [platformComponent, VantResolver()], dts: false, dirs: [] }),
     vantIconSubset(),
     firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),
     precompress(),
