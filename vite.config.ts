@@ -52,6 +52,36 @@ function precompress(): Plugin {
   }
 }
 
+// The entry (with the home page in it) is code a start runs nearly all of at once. It is marked so that
+// Chromium's engine compiles all of it while the file streams in, off the main thread, instead of function
+// by function as each first runs. Other engines read a comment.
+const EAGER_HINT = '//# allFunctionsCalledOnLoad\n'
+
+function compileHints(): Plugin {
+  return {
+    name: 'kv-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the bundler's own additions to the top of each file: the hint must be the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+          chunk.code = EAGER_HINT + chunk.code
+          // One more line at the top: the source map's lines move down by one.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string }
+            json.mappings = `;${json.mappings}`
+            map.source = JSON.stringify(json)
+          }
+        }
+      },
+    },
+  }
+}
+
 // Kit components the platform draws itself: the popup (in the page's overlay layer) and pull-to-refresh
 // (which reads nothing until a finger comes down).
 const platformKit: Record<string, string> = {
@@ -131,6 +161,7 @@ export default defineConfig(({ command, mode }) => ({
     Components({ resolvers: [platformComponent, VantResolver()], dts: false, dirs: [] }),
     vantIconSubset(),
     firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),
+    compileHints(),
     precompress(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

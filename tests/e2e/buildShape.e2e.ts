@@ -69,6 +69,14 @@ describe('build shape', () => {
     }
   })
 
+  it('the entry opens with the hint that has it compiled as it streams in, and its copies say the same', () => {
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
+    const entry = join(dist, manifest['index.html'].file)
+    for (const text of [readFileSync(entry, 'utf8'), brotliDecompressSync(readFileSync(`${entry}.br`)).toString('utf8')]) {
+      assert.ok(text.startsWith('//# allFunctionsCalledOnLoad\n'), 'the hint is the first line')
+    }
+  })
+
   it('every script and stylesheet of 1 KB or more has its brotli and gzip copies, each the same file', () => {
     const assets = join(dist, 'assets')
     const files = readdirSync(assets).filter((f) => /\.(js|css)$/.test(f) && statSync(join(assets, f)).size >= 1024)
