@@ -8,12 +8,15 @@ export const START_HOLD_MS = 1500
 
 let held: Promise<void> | null = null
 let release: (() => void) | null = null
+/** The first screen's own calls, still out: their rows belong to that screen. */
+let firstCalls: Promise<unknown>[] = []
+let cap: ReturnType<typeof setTimeout> | undefined
 
 /** Holds back start-up work until the first screen is drawn; the app's entry calls it before it mounts. */
 export function holdStart(): void {
   if (release) return
   held = new Promise<void>((resolve) => (release = resolve))
-  setTimeout(releaseStart, START_HOLD_MS)
+  cap = setTimeout(releaseStart, START_HOLD_MS)
 }
 
 /** Lets the held work run. */
@@ -21,13 +24,33 @@ export function releaseStart(): void {
   const go = release
   release = null
   held = null
+  firstCalls = []
+  clearTimeout(cap)
   go?.()
 }
 
-/** Releases the start once the frame being built has been painted. */
+/**
+ * A call whose reply the first screen shows. When the page is drawn before the reply is in (its code came
+ * from the cache, faster than the call), the held work waits for the reply and the frame that draws it,
+ * so it never takes the processor from those rows.
+ */
+export function firstScreenCall(call: Promise<unknown>): void {
+  if (release) firstCalls.push(call.catch(() => undefined))
+}
+
+const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+/** Releases the start once the frame being built has been painted, with the first screen's calls drawn. */
 export function releaseAfterPaint(): void {
   if (!release) return
-  requestAnimationFrame(() => setTimeout(releaseStart, 0))
+  void (async () => {
+    await nextPaint()
+    while (held && firstCalls.length) {
+      await Promise.all(firstCalls.splice(0))
+      await nextPaint()
+    }
+    releaseStart()
+  })()
 }
 
 /** Runs `work` once the first screen is drawn; at once (in the same turn) when nothing holds the start back. */

@@ -1,6 +1,6 @@
 // Start-up work the first screen does not show waits for it to be drawn, and never for long.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { START_HOLD_MS, afterFirstScreen, holdStart, releaseAfterPaint, releaseStart } from '@/utils/startGate'
+import { START_HOLD_MS, afterFirstScreen, firstScreenCall, holdStart, releaseAfterPaint, releaseStart } from '@/utils/startGate'
 
 afterEach(() => {
   releaseStart()
@@ -29,6 +29,26 @@ describe('start gate', () => {
     // Once released, later work runs at once.
     void afterFirstScreen(() => order.push('later'))
     expect(order).toEqual(['chain', 'page', 'later'])
+  })
+
+  it('waits for the first screen\'s own calls and the frame that draws them, unless they take too long', async () => {
+    vi.useFakeTimers()
+    for (const [answer, ran] of [[300, 300], [START_HOLD_MS + 500, START_HOLD_MS]] as const) {
+      holdStart()
+      const work = vi.fn()
+      void afterFirstScreen(work)
+      const started = Date.now()
+      firstScreenCall(new Promise((resolve) => setTimeout(resolve, answer)))
+      // A call that fails holds nothing back.
+      firstScreenCall(Promise.reject(new Error('offline')))
+      releaseAfterPaint()
+      await vi.advanceTimersByTimeAsync(ran - 1)
+      expect(work).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(50)
+      expect(work).toHaveBeenCalledOnce()
+      expect(Date.now() - started).toBeLessThanOrEqual(ran + 50)
+      releaseStart()
+    }
   })
 
   it('lets held work go after a short while even when no frame is ever drawn', async () => {
