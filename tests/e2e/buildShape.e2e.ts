@@ -44,7 +44,7 @@ describe('build shape', () => {
     }
   })
 
-  it('each video page loads its popup host in a chunk of its own, not with the page', () => {
+  it('each video page loads its popup host in a chunk of its own, and no popup code with the page', () => {
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
     for (const [page, host] of [
       ['src/pages/index/videoDetail.vue', 'src/pages/index/videoDetail/detailPopups.vue'],
@@ -60,12 +60,10 @@ describe('build shape', () => {
       assert.ok(seen.has(page), `the manifest names ${page}`)
       assert.ok(manifest[host], `${host} is a chunk of its own`)
       assert.ok(!seen.has(host), `${page} does not load ${host} up front`)
-      // The full-screen page starts its first video with no popup code at all: the product strip's sheet
-      // comes with its first opening.
-      if (page.endsWith('videoDetail.vue')) {
-        const popups = [...seen].filter((k) => /OverlayPopup|^_popup-|shopChooser|vantIcons/.test(k))
-        assert.deepEqual(popups, [], `${page} loads popup code up front`)
-      }
+      // Nor any popup code at all: the sheets left on the page itself (the product strip's chooser, the
+      // reply bar) come with their first opening.
+      const popups = [...seen].filter((k) => /OverlayPopup|^_popup-|shopChooser|vantIcons/.test(k))
+      assert.deepEqual(popups, [], `${page} loads popup code up front`)
     }
   })
 

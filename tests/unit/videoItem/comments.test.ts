@@ -101,7 +101,8 @@ describe('inline video comments', () => {
     expect(w.find('[data-reply="11"]').text()).toContain('本人')
     const vm = w.vm as unknown as { isInputShow(c: number, r: number | '', n: string, t: 1 | 2): void; cName: string }
     vm.isInputShow(1, replyId as number | '', type === 2 ? '回复者11' : '评论者1', type)
-    await flushPromises()
+    // The reply sheet's code arrives with its first opening.
+    await vi.waitFor(() => expect(w.findAll('.kv-bar')).toHaveLength(2))
     expect(vm.cName).toBe(type === 2 ? '回复回复者11:' : '回复评论者1:')
     api.vReplies.mockImplementation(() => ok('回复成功'))
     const replyBar = w.findAll('.kv-bar').at(-1)!
