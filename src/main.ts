@@ -13,6 +13,9 @@ import './styles.css'
 import { appSettings, preloadPageTable, routeMap } from '@/pages'
 import { afterFirstScreen, holdStart } from '@/utils/startGate'
 import { startFirstPage } from '@/pages/index/videoDetail/firstPage'
+import { startProfile } from '@/pages/model/profileCall'
+import { homeTabCode } from '@/pages/index/homeTabs'
+import { warmUp } from '@/utils/warmUp'
 // The entry page is part of the app's entry: the first screen needs it at once, and in a chunk of its own it
 // would only be asked for once the entry had run.
 import HomeIndex from '@/pages/index/index.vue'
@@ -20,13 +23,32 @@ import HomeIndex from '@/pages/index/index.vue'
 // The video page is opened from every feed: its list call goes out with the tap, not after its code.
 const videoPage = routeMap.get('pages/index/videoDetail')
 if (videoPage) videoPage.prefetch = startFirstPage
+// So is the model profile's record, from every model card and list.
+const profilePage = routeMap.get('pages/model/modelInfo')
+if (profilePage) profilePage.prefetch = startProfile
 const homePage = routeMap.get(appSettings.entryPage)
 if (homePage) homePage.load = () => Promise.resolve({ default: HomeIndex })
+
+/** A route's page loader (kept, so the tap that opens the page takes what was loaded ahead). */
+function pageCode(path: string): () => Promise<unknown> {
+  return () => routeMap.get(path)?.load() ?? Promise.resolve()
+}
 
 watchPreloadErrors()
 // What the first screen does not show waits until it is drawn, the other pages' loaders too.
 holdStart()
 void afterFirstScreen(preloadPageTable)
+// The code one tap away from the first screen follows once that screen is complete: the tab bar's pages, the
+// pages the home lists open and the home's other tabs, the likeliest first.
+void warmUp([
+  ...['pages/my/my', 'pages/news/news', 'pages/sameCity/sameCity', 'pages/model/modelInfo', 'pages/index/videoDetail'].map(pageCode),
+  homeTabCode.shopping,
+  homeTabCode.chooseList,
+  pageCode('pages/shoppingInfo/shoppingInfo'),
+  homeTabCode.videoList,
+  homeTabCode.modelList,
+  homeTabCode.rankingBaseNav,
+])
 const app = createApp(App)
 // 1. The UI kit's functions, the JSONP requester, setData and the page hooks ...
 app.config.globalProperties.$u = kit

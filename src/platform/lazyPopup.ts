@@ -1,6 +1,28 @@
 // The kit's popup for a host that opens it only now and then: its code (and the kit's popup, icons and
 // badge with it) loads the first time the host builds it, so the host's page starts without any of it.
 // The host builds it at its first opening and keeps it: `<lazyPopup v-if="opened" v-model:show="open">`.
+import { defineComponent, h, type Component } from 'vue'
 import { lazy } from '@/utils/lazy'
 
 export default lazy(() => import('./OverlayPopup'))
+
+/**
+ * A popup component of the host's own that loads and is built the first time the host opens it (its
+ * `show` binding, or the binding named `flag`, turns true), and is kept from then on, with its state.
+ * The host binds it as it would bind the popup itself: every binding and listener is handed on as is.
+ */
+export function popupOnFirstOpen(load: () => Promise<{ default: Component }>, flag = 'show'): Component {
+  const popup = lazy(load)
+  return defineComponent({
+    name: 'PopupOnFirstOpen',
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      // A plain flag: any change of the host's bindings renders this again, and it only ever turns on.
+      let opened = false
+      return () => {
+        if (attrs[flag]) opened = true
+        return opened ? h(popup, attrs, slots) : null
+      }
+    },
+  })
+}

@@ -11,10 +11,13 @@ let release: (() => void) | null = null
 /** The first screen's own calls, still out: their rows belong to that screen. */
 let firstCalls: Promise<unknown>[] = []
 let cap: ReturnType<typeof setTimeout> | undefined
+/** The same calls, kept past the cap: what must never come before the first screen's replies waits for these. */
+const firstReplies: Promise<unknown>[] = []
 
 /** Holds back start-up work until the first screen is drawn; the app's entry calls it before it mounts. */
 export function holdStart(): void {
   if (release) return
+  firstReplies.length = 0
   held = new Promise<void>((resolve) => (release = resolve))
   cap = setTimeout(releaseStart, START_HOLD_MS)
 }
@@ -35,7 +38,10 @@ export function releaseStart(): void {
  * so it never takes the processor from those rows.
  */
 export function firstScreenCall(call: Promise<unknown>): void {
-  if (release) firstCalls.push(call.catch(() => undefined))
+  if (!release) return
+  const settled = call.catch(() => undefined)
+  firstCalls.push(settled)
+  firstReplies.push(settled)
 }
 
 const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
@@ -63,4 +69,17 @@ export function afterFirstScreen<T>(work: () => T): Promise<Awaited<T>> {
     }
   }
   return held.then(work) as Promise<Awaited<T>>
+}
+
+/**
+ * Resolves once the start is released and every reply of the first screen is in and painted, however long
+ * the replies take (the start's cap does not end this wait).
+ */
+export async function afterFirstReplies(): Promise<void> {
+  await afterFirstScreen(() => undefined)
+  for (let seen = -1; seen !== firstReplies.length; ) {
+    seen = firstReplies.length
+    await Promise.all(firstReplies)
+    await nextPaint()
+  }
 }

@@ -8,6 +8,7 @@ const nav = { toPage: vi.fn(async (_url: string) => undefined) }
 
 const { default: shopping } = await import('./shopping.vue')
 const { default: goodsList } = await import('@/components/goodsList/goodsList.vue')
+const { startMallFirstPage } = await import('./firstPage')
 
 interface Sent {
   path: string
@@ -74,6 +75,20 @@ describe('mall list', () => {
     expect(sent.map((s) => [s.path, s.query])).toEqual([
       ['mall-search/esProduct/search', { productCategoryId: '', pageNum: '1', pageSize: '10', sort: '0' }],
     ])
+  })
+
+  it('takes the first page the tab\'s tap started instead of asking again; a pull-down asks the server', async () => {
+    startMallFirstPage()
+    await flush()
+    wrapper = mount(shopping)
+    await flush()
+    expect(sent).toHaveLength(1)
+    sent[0].answer(page([1, 2], 2))
+    await flush()
+    expect(wrapper.findAll('.kv-shop__name').map((n) => n.text())).toEqual(['服装1', '服装2'])
+    void shop().resetUpScroll()
+    await flush()
+    expect(sent.map((s) => s.query.pageNum)).toEqual(['1', '1'])
   })
 
   it.each([

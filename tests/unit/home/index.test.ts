@@ -8,13 +8,14 @@ const api = vi.hoisted(() => ({
   userInfo: vi.fn(),
   getVip: vi.fn(),
   category: vi.fn(),
+  esProduct: vi.fn(),
   addPosition: vi.fn(),
   getLocation: vi.fn(),
   navigateTo: vi.fn(async () => undefined),
   getCurrentPages: vi.fn((): unknown[] => []),
 }))
 vi.mock('@/api/user', () => ({ userInfo: api.userInfo, getVip: api.getVip }))
-vi.mock('@/api/product', () => ({ category: api.category }))
+vi.mock('@/api/product', () => ({ category: api.category, esProduct: api.esProduct }))
 vi.mock('@/api/home', () => ({ addPosition: api.addPosition }))
 vi.mock('@/platform/location', () => ({ getLocation: api.getLocation }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), navigateTo: api.navigateTo, getCurrentPages: api.getCurrentPages }))
@@ -87,6 +88,7 @@ beforeEach(() => {
   api.getVip.mockImplementation(() => reply({ vipType: 2, id: 9 }))
   api.category.mockImplementation(() => reply([{ id: 1, name: '汉服', parentId: 0 }, { id: 2, name: '洛丽塔' }]))
   api.addPosition.mockImplementation(() => reply(null))
+  api.esProduct.mockImplementation(() => reply({ list: [], total: 0 }))
   api.getLocation.mockImplementation(async () => ({ latitude: 30.27, longitude: 120.15, accuracy: 0, address: { country: '中国', province: '浙江省', city: '杭州市' } }))
 })
 afterEach(() => {
@@ -270,6 +272,19 @@ describe('mall tab', () => {
     await flush()
     return { w, list: () => vm(w).$refs.pages4 }
   }
+
+  it('the tap that first opens the tab asks for its first page at once, and only that tap', async () => {
+    const w = open()
+    vm(w).click(4)
+    // Asked for in the tap's own turn, before the list (or its code) is there.
+    await w.vm.$nextTick()
+    expect(api.esProduct.mock.calls).toEqual([[{ productCategoryId: '', pageNum: 1, pageSize: 10, sort: 0 }]])
+    await flush()
+    vm(w).click(0)
+    vm(w).click(4)
+    await flush()
+    expect(api.esProduct).toHaveBeenCalledTimes(1)
+  })
 
   it('shows "全部" first and then the categories in server order', async () => {
     const { w } = await mallOpen()

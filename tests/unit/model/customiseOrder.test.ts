@@ -94,7 +94,8 @@ describe('customised-video order on the profile', () => {
     p.customise.demand = '海边'
     p.placeOrder()
     expect(p.payShow).toBe(true)
-    await flushPromises()
+    // The method sheet comes with its code, at its first opening.
+    await vi.waitFor(() => expect(w!.find('.kv-paysheet__go').exists()).toBe(true))
     await w!.find('.kv-paysheet__go').trigger('click')
     await flushPromises()
     const order = sent.filter((r) => r.path === ORDER)

@@ -18,6 +18,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 const { default: page } = await import('@/pages/model/modelInfo.vue')
 const { callHook } = await import('@/platform/router')
 const { followControls } = await import('@/pages/model/profileView')
+const { startProfile } = await import('@/pages/model/profileCall')
 
 const profile = (over: Record<string, unknown> = {}) => ({
   actorId: 502, syncId: 's2002', showId: 880502, name: '苏晚晴', avatar: '/a.png', isVipType: 1, city: '上海', actorAlbumList: [{ picUrl: '/p1.jpg' }],
@@ -73,6 +74,19 @@ describe('model profile: loading', () => {
     await page.find('.kv-mi__wx').trigger('click')
     await flushPromises()
     expect(sent.at(-1)!.query).toEqual({ actorId: '502' })
+  })
+
+  it('takes the record the tap asked for while the page\'s code loaded, and asks nothing more for it', async () => {
+    startProfile({ id: '502' })
+    expect(sent.map((r) => r.query)).toEqual([{ actorId: '502', syncId: '502', userId: '1001' }])
+    const page = await open({ id: '502' })
+    expect(paths().filter((p) => p.endsWith('homeActorDetailedInfo'))).toHaveLength(1)
+    expect(page.find('.kv-mi__nick').text()).toBe('苏晚晴')
+    // A later page for the same model asks the server again.
+    page.unmount()
+    w = null
+    await open({ id: '502' })
+    expect(paths().filter((p) => p.endsWith('homeActorDetailedInfo'))).toHaveLength(2)
   })
 
   it('a failed load toasts the server\'s text and goes back 1500 ms later, once', async () => {

@@ -1,6 +1,6 @@
 // Start-up work the first screen does not show waits for it to be drawn, and never for long.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { START_HOLD_MS, afterFirstScreen, firstScreenCall, holdStart, releaseAfterPaint, releaseStart } from '@/utils/startGate'
+import { START_HOLD_MS, afterFirstReplies, afterFirstScreen, firstScreenCall, holdStart, releaseAfterPaint, releaseStart } from '@/utils/startGate'
 
 afterEach(() => {
   releaseStart()
@@ -49,6 +49,24 @@ describe('start gate', () => {
       expect(Date.now() - started).toBeLessThanOrEqual(ran + 50)
       releaseStart()
     }
+  })
+
+  it('what must follow the first screen\'s replies waits for them past the cap, and for the frame that draws them', async () => {
+    vi.useFakeTimers()
+    holdStart()
+    let answer!: () => void
+    firstScreenCall(new Promise<void>((resolve) => (answer = resolve)))
+    const after = vi.fn()
+    const held = vi.fn()
+    void afterFirstReplies().then(after)
+    void afterFirstScreen(held)
+    releaseAfterPaint()
+    await vi.advanceTimersByTimeAsync(START_HOLD_MS + 1000)
+    expect(held).toHaveBeenCalledOnce()
+    expect(after).not.toHaveBeenCalled()
+    answer()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(after).toHaveBeenCalledOnce()
   })
 
   it('lets held work go after a short while even when no frame is ever drawn', async () => {
