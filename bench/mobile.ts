@@ -22,7 +22,7 @@ interface Wire {
 }
 
 /** Throttles the page as a phone on a mobile network and counts what crosses the wire. */
-async function throttle(context: BrowserContext, page: Page, cache: boolean): Promise<{ cdp: CDPSession; wire: Wire }> {
+export async function throttle(context: BrowserContext, page: Page, cache: boolean): Promise<{ cdp: CDPSession; wire: Wire }> {
   const cdp = await context.newCDPSession(page)
   const wire: Wire = { requests: 0, bytes: 0 }
   await cdp.send('Network.enable')
@@ -53,13 +53,13 @@ function lcp(page: Page): Promise<number> {
   )
 }
 
-const HOME_COVER = 'section[data-route="pages/index/index"] .kv-rcard__img'
+export const HOME_COVER = 'section[data-route="pages/index/index"] .kv-rcard__img'
 
 /**
  * Waits for the first home cover without the driver's selector engine: a locator would inject that script into
  * the page being measured and run it on the page's main thread while the app starts, slowing what is measured.
  */
-async function coverShown(cdp: CDPSession): Promise<void> {
+export async function coverShown(cdp: CDPSession): Promise<void> {
   const expression = `!!document.querySelector(${JSON.stringify(HOME_COVER)})`
   for (const until = Date.now() + 20_000; Date.now() < until; ) {
     const { result } = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value?: unknown } }

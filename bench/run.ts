@@ -1,14 +1,17 @@
 // npm run bench: the entry's JavaScript and CSS (the home page rides in the entry) compressed, navigation → first
 // paint of the home page, the phone-network figures (bench/mobile.ts) and the full-screen video page under the
-// finger (bench/swipe.ts).
+// finger (bench/swipe.ts), and the taps to the pages one tap away from the first screen (bench/taps.ts).
+// `tsx bench/run.ts --taps` measures the taps alone; KV_DIST names another build to measure (the previous one, say).
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { openApp, startHarness } from '../tests/e2e/harness'
 import { measurePhone, PHONE, type Spread } from './mobile'
 import { measureSwipes, swipeRows } from './swipe'
+import { measureTaps, tapRows } from './taps'
 
-const dist = join(import.meta.dirname, '..', 'dist')
+const dist = process.env.KV_DIST ?? join(import.meta.dirname, '..', 'dist')
+const tapsOnly = process.argv.includes('--taps')
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 // The entry is the module script and the stylesheet it applies; whatever it imports is preloaded beside it.
 const entryFiles = [...html.matchAll(/<(?:script type="module"[^>]*src|link rel="stylesheet"[^>]*href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
@@ -32,6 +35,12 @@ const allJs = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js'))
 const biggest = allJs.map((f) => ({ f, size: statSync(join(dist, 'assets', f)).size })).sort((a, b) => b.size - a.size)[0]
 
 const h = await startHarness()
+if (tapsOnly) {
+  const taps = await measureTaps(h)
+  await h.close()
+  printTaps(taps)
+  process.exit(0)
+}
 const runs: number[] = []
 const shown: number[] = []
 for (let i = 0; i < 7; i++) {
@@ -57,6 +66,7 @@ for (let i = 0; i < 7; i++) {
   await context.close()
 }
 const phone = await measurePhone(h)
+const taps = await measureTaps(h)
 await h.close()
 const swipes = await measureSwipes()
 runs.sort((a, b) => a - b)
@@ -85,4 +95,10 @@ console.table([
   { measure: 'feed tap → first video frame', value: ms(phone.video), goal: '≤ 1000 ms', baseline: '1830 ms' },
   { measure: 'repeat visit home LCP (cache on)', value: ms(phone.repeatLcp), goal: '≤ 700 ms', baseline: '3340 ms' },
 ])
+printTaps(taps)
 console.table(swipeRows(swipes))
+
+function printTaps(figures: Awaited<ReturnType<typeof measureTaps>>): void {
+  console.log(`\nPhone as above, HTTP cache on, the tap once the home page has been quiet on the network; tap → content visible, median of 5 (min–max)`)
+  console.table(tapRows(figures))
+}
