@@ -67,6 +67,24 @@ describe('build shape', () => {
     }
   })
 
+  it('the model profile loads its popups (and the sheets and image preview they open) at their first opening, none with the page', () => {
+    const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk & { dynamicImports?: string[] }>
+    const page = 'src/pages/model/modelInfo.vue'
+    const seen = new Set<string>()
+    const walk = (key: string) => {
+      if (seen.has(key) || !manifest[key]) return
+      seen.add(key)
+      for (const dep of manifest[key].imports ?? []) walk(dep)
+    }
+    walk(page)
+    assert.ok(seen.has(page), `the manifest names ${page}`)
+    // The loaders of popups and of the preview are not popups; Vant's helper for popups reopening under a swipe neither.
+    const upFront = [...seen].filter((k) => /popup|headlineInput|image-?preview/i.test(k) && !/on-popup-reopen|^_lazyPopup-|^_imagePreview-/.test(k))
+    assert.deepEqual(upFront, [], `${page} loads popup code up front`)
+    const later = (manifest[page].dynamicImports ?? []).map((k) => manifest[k]?.file ?? k).join(' ')
+    for (const popup of ['shPopup', 'lwPopup', 'ttPopup', 'wxoslPopup', 'hqwxPopup', 'payPopup']) assert.match(later, new RegExp(`\\b${popup}-`), `${popup} loads with its first opening`)
+  })
+
   it('the entry opens with the hint that has it compiled as it streams in, and its copies say the same', () => {
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
     const entry = join(dist, manifest['index.html'].file)

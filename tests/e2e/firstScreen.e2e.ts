@@ -1,7 +1,8 @@
 // The first screen of a signed-in start: its calls leave once, with the page, before the app's code runs,
-// and the page's content policy lets that early script run.
+// and the page's content policy lets that early script run; the code one tap away follows only after its replies.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import type { Route } from 'playwright-core'
 import { openApp, startHarness, type Harness } from './harness'
 
 let h: Harness
@@ -37,6 +38,36 @@ describe('first screen', () => {
     assert.equal(await page.evaluate(() => typeof (window as unknown as { __kvEarly?: object }).__kvEarly), 'object')
     // The first covers are asked for at once, not lazily.
     assert.equal(await page.locator('.kv-rcard--recommended .kv-rcard__img').first().getAttribute('loading'), 'eager')
+    await context.close()
+  })
+
+  it('asks for the code one tap away (tab pages, the pages its lists open) only once its own replies are in, with no tap', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001, goto: false })
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    // The first screen's feed reply is held back until the test lets it go.
+    const held: Route[] = []
+    await page.route(/\/recommend\/getVideoRecommend/, (route) => void held.push(route))
+    const pageCode = () => asked.filter((p) => /^\/assets\/(my|news|sameCity|modelInfo|videoDetail|shoppingInfo)-[^/]*\.js$/.test(p))
+    await page.goto(h.url)
+    await page.locator('section[data-route="pages/index/index"]').waitFor()
+    // The start's held work (the mall's tags among it) goes after a moment even without the reply ...
+    await page.waitForRequest(/\/product\/categoryTreeList/)
+    assert.ok(held.length >= 1, 'the feed reply is held')
+    // The main thread has been idle since, twice over.
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))))
+    // ... but none of the code one tap away.
+    assert.deepEqual(pageCode(), [])
+
+    for (const route of held) await route.continue()
+    await page.unroute(/\/recommend\/getVideoRecommend/)
+    await page.locator('section[data-route="pages/index/index"] .kv-rcard__img').first().waitFor()
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/shoppingInfo-[^/]*\.js$/.test(e.name)), null, { timeout: 20_000 })
+    for (const name of ['my', 'news', 'sameCity', 'modelInfo', 'videoDetail', 'shoppingInfo']) {
+      assert.ok(pageCode().some((p) => p.startsWith(`/assets/${name}-`)), `${name} is fetched ahead`)
+    }
+    // Nothing was opened: the home page is still the only page.
+    assert.equal(await page.evaluate(() => (window as unknown as { __kv: { getCurrentPages(): unknown[] } }).__kv.getCurrentPages().length), 1)
     await context.close()
   })
 })

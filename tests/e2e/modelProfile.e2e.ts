@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { openApp, startHarness, topRoute, type Harness } from './harness'
 
 let h: Harness
@@ -43,6 +43,46 @@ describe('model profile', () => {
     })
     assert.equal(query.videoId, videoId)
     assert.equal(query.type, '4')
+    await context.close()
+  })
+
+  it('a hot work\'s model panel asks for the profile with the tap, before the page\'s code has arrived, and once', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001, goto: false })
+    const records: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/homeActorDetailedInfo')) records.push(r.url())
+    })
+    // The page's code is held (whether fetched ahead or by the tap) until the test lets it go.
+    const held: Route[] = []
+    await page.route(/\/assets\/modelInfo-[^/]*\.js$/, (route) => void held.push(route))
+    await page.goto(h.url)
+    const panel = page.locator('section[data-route="pages/index/index"] [data-model-panel]').first()
+    await panel.scrollIntoViewIfNeeded()
+    await Promise.all([page.waitForRequest(/\/homeActorDetailedInfo/), panel.click()])
+    // Nothing of the profile is drawn before its code and record are both here.
+    assert.equal(await page.locator(PROFILE).count(), 0)
+    assert.ok(held.length >= 1, 'the page\'s code is still on its way')
+    for (const route of held) await route.continue()
+    await page.unroute(/\/assets\/modelInfo-[^/]*\.js$/)
+    await page.locator(`${PROFILE} .kv-mi__fbtn`).first().waitFor()
+    assert.ok((await page.locator(`${PROFILE} .kv-mi__nick`).innerText()).trim().length > 0)
+    assert.equal(records.length, 1)
+    assert.match(records[0], /actorId=\d+&syncId=\d+&userId=1001/)
+    await context.close()
+  })
+
+  it('a popup opens at its first tap, with its code loaded then, and again after closing', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await openProfile(page, 502)
+    const guard = page.locator(`${PROFILE} .kv-mi__tile[data-tile="guard"]`)
+    await guard.click()
+    const board = page.locator('.kv-model-popup').filter({ visible: true })
+    await board.waitFor()
+    assert.match(await board.innerText(), /守护/)
+    await page.mouse.click(195, 40)
+    await board.waitFor({ state: 'hidden' })
+    await guard.click()
+    await board.waitFor()
     await context.close()
   })
 
