@@ -44,6 +44,7 @@ const CLIENT_ERRORS: Record<number, string> = {
   400: '请求有误',
   404: '未找到',
   413: '请求内容过大',
+  414: '请求地址过长',
   415: '不支持的请求类型',
 }
 
@@ -131,6 +132,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
     clientErrorHandler,
+    // Malformed or overlong path values are refused by the router itself; its own body would echo the address.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode ?? 400
+      reply.code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
+    },
   }) as unknown as FastifyInstance
   const ctx: ServerContext = { world: createWorld(), dev: !!opts.dev }
   const dist = opts.distDir ?? join(root, 'dist')
@@ -189,6 +195,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     return reply.code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
   })
 
+  // Fastify asks to close the connection after a body it could not read; HTTP/2 has no such header (Node
+  // warns and drops it), and a stream ends on its own.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.raw.httpVersionMajor === 2) reply.removeHeader('connection')
+  })
+
   // Bodies may be empty on POST calls that carry their fields in the query.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body ?? '')
@@ -231,7 +243,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
     if (req.method !== 'GET' || API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/static/') || path.startsWith('/media/') || path.startsWith('/assets/')) {
-      return reply.code(404).send(fail(`未找到 ${req.method} ${path}`, 404))
+      return reply.code(404).send(fail(CLIENT_ERRORS[404], 404))
     }
     if (!existsSync(join(dist, 'index.html'))) return reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.')
     // Every page route of the app is the one page.
