@@ -423,6 +423,11 @@ export function vipTypeOf(d: DemoState, memberId: number): VipType {
 
 // ---- money
 
+/** An order's amount: each line's goods, and its signing fee once whatever the quantity (one signature per line). */
+export function orderAmount(items: ReadonlyArray<Pick<OrderItem, 'productPrice' | 'productQuantity' | 'signPrice'>>): number {
+  return items.reduce((t, it) => t + it.productPrice * it.productQuantity + (it.signPrice ?? 0), 0)
+}
+
 export function walletOf(d: DemoState, memberId: number): Wallet {
   let w = d.wallets.get(memberId)
   if (!w) {

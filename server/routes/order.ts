@@ -8,7 +8,7 @@ import { requireMember, type ServerContext } from '../context'
 import type { Member } from '../world'
 import type { ConfirmItem, MallOrder, OrderConfirmation, OrderPaySummary } from '../../src/types/mall'
 import { createPayment } from '../payments'
-import { body, count, demoOf, int, nextId, orderSnOf, page, query, stamp, text, type Actor, type DemoState, type MallOrderRec, type Product } from '../state'
+import { body, count, demoOf, int, nextId, orderAmount, orderSnOf, page, query, stamp, text, type Actor, type DemoState, type MallOrderRec, type Product } from '../state'
 import { signingActor, skuById } from './product'
 
 interface Line {
@@ -91,14 +91,16 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const l of lines) if (l.sku.stock < l.quantity) throw new ApiError(`${l.product.name}库存不足`)
     for (const l of lines) l.sku.stock -= l.quantity
     const id = nextId(d)
+    const items = lines.map((l) => ({
+      id: nextId(d), productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData),
+      productQuantity: l.quantity, productPrice: l.sku.price, actorId: l.actor?.actorId, actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: l.actor?.singPrice ?? 0,
+    }))
     const o: MallOrderRec = {
       id, memberId: me.id, orderSn: orderSnOf(d, id), status: 0, payType: 0, deliverySn: '', createdAt: d.now(), receiverName: addr.name, receiverPhone: addr.phoneNumber,
       address: `${addr.address} ${addr.detailAddress}`,
-      items: lines.map((l) => ({
-        id: nextId(d), productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData),
-        productQuantity: l.quantity, productPrice: l.sku.price, actorId: l.actor?.actorId, actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: l.actor?.singPrice ?? 0,
-      })),
-      payAmount: lines.reduce((t, l) => t + (l.sku.price + (l.actor?.singPrice ?? 0)) * l.quantity, 0),
+      items,
+      // What the confirmation page shows as its total.
+      payAmount: orderAmount(items),
       sourceActorId: Number(text(source.actorId)) || null, sourceVideoId: Number(text(source.videoId)) || null, deleted: false,
     }
     d.mallOrders.push(o)

@@ -185,3 +185,45 @@ describe('the payment sheet outcome', () => {
     expect(d.mallOrders.find((x) => x.id === o.id)!.status).toBe(1)
   })
 })
+
+/** The amount an order string asks the provider for. */
+function chargedBy(orderString: string): string {
+  const biz = new URLSearchParams(orderString).get('biz_content')
+  return (JSON.parse(biz ?? '{}') as { total_amount?: string }).total_amount ?? ''
+}
+
+describe('what a mall order charges', () => {
+  /** A model whose signing fee is ¥20, and a SKU at ¥159 with stock to spare. */
+  function arrange() {
+    const actor = d.actors.find((a) => a.singPrice === 20)!
+    const product = d.products.find((p) => p.skus.some((s) => s.stock > 10))!
+    const sku = product.skus.find((s) => s.stock > 10)!
+    sku.price = 159
+    return { actor, product, sku }
+  }
+
+  it('buy-now: 2 × ¥159 signed at ¥20 is ¥338, the total the confirmation page shows', async () => {
+    const who = member()
+    const { actor, product, sku } = arrange()
+    const confirm = (await call(who, 'POST', '/mall-portal/order/quickpurchase', { productSkuId: sku.id, number: 2, actorId: actor.actorId })).data as { totalPrice: number; carVos: Array<{ signPrice?: number }> }
+    // The page adds each line's fee once to the goods total it is given.
+    const shown = confirm.totalPrice + confirm.carVos.reduce((t, l) => t + (l.signPrice ?? 0), 0)
+    expect(shown).toBe(338)
+    const o = (await call(who, 'POST', '/mall-portal/order/directBuyGenerateOrder', { productId: product.id, productSkuId: sku.id, number: 2, addressId: who.addressId, payType: 1, actorId: actor.actorId })).data as { content: string; id: number }
+    expect(chargedBy(o.content)).toBe('338.00')
+    await pay(who, o.content)
+    expect((await call(who, 'GET', `/mall-portal/order/getBuyProductState?id=${o.id}`)).data).toMatchObject({ payAmount: 338 })
+  })
+
+  it('a cart order adds each signed line\'s fee once and an unsigned line none', async () => {
+    const who = member()
+    const { actor, product, sku } = arrange()
+    await call(who, 'POST', '/mall-portal/cart/add', { productSkuId: sku.id, number: 3, actorId: actor.actorId })
+    const other = product.skus.find((s) => s !== sku && s.stock > 10) ?? d.products.find((p) => p !== product)!.skus.find((s) => s.stock > 10)!
+    await call(who, 'POST', '/mall-portal/cart/add', { productSkuId: other.id, number: 2, actorId: '' })
+    const ids = d.cart.filter((c) => c.memberId === who.m.id).map((c) => c.id)
+    expect(ids).toHaveLength(2)
+    const o = (await call(who, 'POST', '/mall-portal/order', { cartIds: ids, addressId: who.addressId, payType: 1 })).data as { content: string }
+    expect(chargedBy(o.content)).toBe((3 * 159 + 20 + 2 * other.price).toFixed(2))
+  })
+})
