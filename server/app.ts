@@ -1,6 +1,6 @@
 // The stand-in server: the app's API, its sockets and the built app, on one HTTPS origin. It speaks
 // HTTP/2 and keeps HTTP/1.1 for older clients; the WebSockets ride the HTTP/1.1 upgrade.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
@@ -13,6 +13,7 @@ import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
+import { useAccess, withPublicFiles } from './access'
 import { loopbackCertificate } from './cert'
 import { createWorld } from './world'
 import { devLogLines } from './log'
@@ -135,11 +136,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     // Malformed or overlong path values are refused by the router itself; its own body would echo the address.
     frameworkErrors: (err, _req, reply) => {
       const status = err.statusCode ?? 400
-      reply.code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
+      void (reply as unknown as FastifyReply).code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
     },
   }) as unknown as FastifyInstance
   const ctx: ServerContext = { world: createWorld(), dev: !!opts.dev }
   const dist = opts.distDir ?? join(root, 'dist')
+
+  // Before any route, plug-ins' included: each must say who may call it.
+  useAccess(app, ctx)
 
   const pageScripts = inlineScriptHashes(dist)
   await app.register(fastifyHelmet, {
@@ -226,19 +230,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   demoRoutes(app, ctx)
 
   if (opts.harness || opts.dev) {
-    app.get('/__dev/log', async () => ({ lines: devLogLines() }))
+    app.get('/__dev/log', { config: { access: 'public' } }, async () => ({ lines: devLogLines() }))
   }
 
   const staticDir = join(root, 'public/static')
   // Pictures and clips have no hash in their names, so they are kept for an hour rather than for good: a return
   // visit draws them without asking again, and a changed picture shows within the hour.
   const pictures = { decorateReply: false, maxAge: '1h' } as const
-  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', ...pictures })
-  const mediaDir = join(root, 'server/media')
-  if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
-  // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
-  // The build's own compressed copies (name.br, name.gz) go out as they are; anything else is compressed on the fly.
-  await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist), preCompressed: true })
+  await withPublicFiles(app, async () => {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', ...pictures })
+    const mediaDir = join(root, 'server/media')
+    if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
+    // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
+    // The build's own compressed copies (name.br, name.gz) go out as they are; anything else is compressed on the fly.
+    await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist), preCompressed: true })
+  })
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]

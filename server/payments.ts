@@ -2,9 +2,10 @@
 // the user's choice to POST /__dev/pay as the provider's server would, and a success settles the
 // order once. The state calls then read what was settled.
 import type { FastifyInstance } from 'fastify'
+import { memberOf } from './access'
 import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, ok } from './envelope'
-import { requireMember, type ServerContext } from './context'
+import type { ServerContext } from './context'
 import { devLog } from './log'
 import { demoOf, stamp, type DemoState, type PayKind, type PayOrder } from './state'
 
@@ -79,6 +80,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The payment sheet's outcome, as the provider's notification would bring it. The order string names
   // the payment; only the account that made the order may report on it.
   app.post('/__dev/pay', {
+    config: { access: 'member' },
     schema: {
       body: {
         type: 'object',
@@ -87,7 +89,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
   }, async (req) => {
-    const me = requireMember(ctx, req)
+    const me = memberOf(req)
     const b = req.body as { orderString: string; result: 'success' | 'cancel' }
     if (b.result === 'cancel') {
       payOrderOf(d, b.orderString, me.id)

@@ -2,7 +2,7 @@
 // did. Held in memory per world and seeded once from the fixtures.
 import type { FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
-import { caller, requireMember, type ServerContext } from './context'
+import { caller, type ServerContext } from './context'
 import type { Member, World } from './world'
 import type { PageResult } from '../src/types/envelope'
 import type { OrderItem, ProductSpecGroup, SkuStock } from '../src/types/mall'
@@ -395,15 +395,6 @@ export function mustActor(d: DemoState, idish: unknown): Actor {
   const a = findActor(d, idish)
   if (!a) throw new ApiError('模特不存在', 404)
   return a
-}
-
-/** The caller as a model; others are refused. */
-export function requireActor(ctx: ServerContext, req: FastifyRequest): { me: Member; actor: Actor; d: DemoState } {
-  const me = requireMember(ctx, req)
-  const d = demoOf(ctx.world)
-  const actor = actorOfMember(d, me.id)
-  if (!actor || me.beActor !== 1) throw new ApiError('您还不是模特', 403)
-  return { me, actor, d }
 }
 
 /** The caller when signed in; lists and cards are readable without a token. */

@@ -77,7 +77,7 @@ describe('bad bodies to the id-list routes', () => {
 
 describe('replies given before the routes', () => {
   it('a body over the limit is an envelope with 413', async () => {
-    const res = await app.inject({ method: 'POST', url: '/mall-portal/cart/delete', payload: `[${'1,'.repeat(7 * 1024 * 1024)}1]`, headers: { 'content-type': 'application/json' } })
+    const res = await app.inject({ method: 'POST', url: '/mall-portal/cart/delete', payload: `[${'1,'.repeat(7 * 1024 * 1024)}1]`, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } })
     expect(res.json()).toMatchObject({ code: 413, message: '请求内容过大' })
   })
 

@@ -10,11 +10,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildServer } from '../../../server/app'
+import { issueToken, newMember } from '../../../server/world'
 import { listen, provideStorage } from './wsTask'
 
 provideStorage()
 
 let app: FastifyInstance
+let token = ''
 let origin = ''
 let dist = ''
 const ASSET = '/assets/index-Ab12Cd34.js'
@@ -33,7 +35,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, PRE.slice(1)), PRE_PLAIN)
   writeFileSync(join(dist, `${PRE.slice(1)}.br`), brotliCompressSync(preCopy('br')))
   writeFileSync(join(dist, `${PRE.slice(1)}.gz`), gzipSync(preCopy('gz')))
-  ;({ app } = await buildServer({ distDir: dist }))
+  const built = await buildServer({ distDir: dist })
+  app = built.app
+  token = issueToken(built.ctx.world, newMember(built.ctx.world, '13900008888').id)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   origin = `https://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
@@ -163,7 +167,7 @@ describe('refusals on HTTP/2 streams', () => {
     const warning = vi.spyOn(process, 'emitWarning')
     const writeHead = vi.spyOn(Http2ServerResponse.prototype, 'writeHead')
     const setHeader = vi.spyOn(Http2ServerResponse.prototype, 'setHeader')
-    const r = await overHttp2('POST', '/mall-portal/cart/delete', { 'content-type': 'application/json' }, body)
+    const r = await overHttp2('POST', '/mall-portal/cart/delete', { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body)
     expect(JSON.parse(r.body.toString())).toMatchObject({ code })
     const named = [
       ...writeHead.mock.calls.flatMap((c) => c.slice(1).flatMap((h) => (h && typeof h === 'object' ? Object.keys(h) : []))),
