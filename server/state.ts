@@ -36,17 +36,23 @@ export interface Video {
   approve: number
 }
 
+/** A SKU as kept: its price in fen. */
+export interface SkuRec extends Omit<SkuStock, 'price'> {
+  priceFen: number
+}
+
 export interface Product {
   id: number
   categoryId: number
   name: string
   pics: string[]
-  price: number
+  /** The list price in fen. */
+  priceFen: number
   baseSale: number
   tags: string[]
   brandId: number
   specs: ProductSpecGroup[]
-  skus: SkuStock[]
+  skus: SkuRec[]
   createdAt: number
 }
 
@@ -152,6 +158,13 @@ export interface AddressRec {
   defaultStatus: 0 | 1
 }
 
+/** An order line as kept: its unit price and its signing fee (once for the line) in fen. */
+export interface OrderItemRec extends Omit<OrderItem, 'productPrice' | 'signPrice'> {
+  productSkuId: number
+  priceFen: number
+  signFeeFen: number
+}
+
 export interface MallOrderRec {
   id: number
   memberId: number
@@ -164,8 +177,8 @@ export interface MallOrderRec {
   receiverName: string
   receiverPhone: string
   address: string
-  items: Array<OrderItem & { productSkuId: number }>
-  payAmount: number
+  items: OrderItemRec[]
+  payFen: number
   sourceActorId: number | null
   sourceVideoId: number | null
   deleted: boolean
@@ -181,13 +194,13 @@ export interface CustomOrderRec {
   productId: number
   clothingId: number
   clothingPic: string
-  clothingPrice: number
+  clothingFen: number
   videoId: number
   coverUrl: string
   uploadCoverUrl: string
   demand: string
-  shotPrice: number
-  totalPrice: number
+  shotFen: number
+  totalFen: number
   packingClothing: number
   payChannel: number
   toMemStateTips: string
@@ -227,7 +240,7 @@ export interface PayOrder {
   /** orderSn, orderNumber or the order id, as the state call names it. */
   key: string
   memberId: number
-  amount: number
+  amountFen: number
   subject: string
   status: 'unpaid' | 'paid'
   createdAt: number
@@ -414,9 +427,9 @@ export function vipTypeOf(d: DemoState, memberId: number): VipType {
 
 // ---- money
 
-/** An order's amount: each line's goods, and its signing fee once whatever the quantity (one signature per line). */
-export function orderAmount(items: ReadonlyArray<Pick<OrderItem, 'productPrice' | 'productQuantity' | 'signPrice'>>): number {
-  return items.reduce((t, it) => t + it.productPrice * it.productQuantity + (it.signPrice ?? 0), 0)
+/** An order's amount in fen: each line's goods, and its signing fee once whatever the quantity (one signature per line). */
+export function orderFen(items: ReadonlyArray<Pick<OrderItemRec, 'priceFen' | 'productQuantity' | 'signFeeFen'>>): number {
+  return items.reduce((t, it) => t + it.priceFen * it.productQuantity + it.signFeeFen, 0)
 }
 
 export function walletOf(d: DemoState, memberId: number): Wallet {

@@ -1,6 +1,7 @@
 // Follows: the toggle, the hidden follow (a membership perk), the caller's follow lists and counts,
 // and the uncalled product-attention calls.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
 import { memberOf } from '../access'
 import { fields, scalar } from '../schemas'
 import { ApiError, ok } from '../envelope'
@@ -106,7 +107,7 @@ export function attentionRoutes(app: FastifyInstance, ctx: ServerContext): void 
   })
   const attentionView = (pid: number) => {
     const p = d.products.find((x) => x.id === pid)!
-    return { productId: p.id, productName: p.name, productPic: p.pics[0], productPrice: p.price }
+    return { productId: p.id, productName: p.name, productPic: p.pics[0], productPrice: yuan(p.priceFen) }
   }
   app.get('/mall-portal/member/attention/list', { config: { access: 'member' } }, async (req) => {
     const q = query(req)

@@ -1,6 +1,7 @@
 // Customised-video orders after they are placed: the member's and the model's lists, details,
 // cancelling, refunds, deleting, paying later, a new demand and the model's decision.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { yuan } from '../money'
 import { memberOf, modelOf } from '../access'
 import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
@@ -15,8 +16,8 @@ export function customView(d: DemoState, world: { members: Member[] }, o: Custom
   return {
     id: o.id, state: o.state as CustomizedVideoOrder['state'], orderSn: o.orderSn, gmtCreate: stamp(o.createdAt), actorId: o.actorId,
     actorNickname: a?.member.nickname ?? '', actorAvatar: a?.member.icon ?? '', memberNickname: world.members.find((m) => m.id === o.memberId)?.nickname ?? '',
-    productId: o.productId, clothingId: o.clothingId, clothingPic: o.clothingPic, clothingPrice: o.clothingPrice, videoId: o.videoId, coverUrl: o.coverUrl,
-    uploadCoverUrl: o.uploadCoverUrl, demand: o.demand, shotPrice: o.shotPrice, totalPrice: o.totalPrice, packingClothing: o.packingClothing,
+    productId: o.productId, clothingId: o.clothingId, clothingPic: o.clothingPic, clothingPrice: yuan(o.clothingFen), videoId: o.videoId, coverUrl: o.coverUrl,
+    uploadCoverUrl: o.uploadCoverUrl, demand: o.demand, shotPrice: yuan(o.shotFen), totalPrice: yuan(o.totalFen), packingClothing: o.packingClothing,
     payChannel: o.payChannel as CustomizedVideoOrder['payChannel'], toMemStateTips: o.toMemStateTips,
   }
 }

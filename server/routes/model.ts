@@ -1,6 +1,7 @@
 // A model as others see her and as she manages herself: profile, gift catalogue, paid contact,
 // guards and their payment, boards and works, tags, and the customised-video order with its pickers.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
 import { memberOf, modelOf } from '../access'
 import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
@@ -111,7 +112,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Guards are paid with money through the payment flow; a paid order adds its days.
-  app.get('/wallpaper-portal/memberGuard/allGuardInfo', { config: { access: 'public' } }, async () => ok(GUARD_PACKAGES.map(({ id, price, duration }) => ({ id, price, duration }))))
+  app.get('/wallpaper-portal/memberGuard/allGuardInfo', { config: { access: 'public' } }, async () => ok(GUARD_PACKAGES.map(({ id, priceFen, duration }) => ({ id, price: yuan(priceFen), duration }))))
   app.get('/wallpaper-portal/memberGuard/topUpGuard', { config: { access: 'member' } }, async (req) => {
     const me = memberOf(req)
     const q = query(req)
@@ -122,7 +123,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!pkg) throw new ApiError('守护套餐不存在', 404)
     const orderNumber = orderSnOf(d, nextId(d))
     const order = createPayment(d, {
-      kind: 'guard', key: orderNumber, memberId: me.id, amount: pkg.price, subject: `守护${a.member.nickname}${pkg.duration}`,
+      kind: 'guard', key: orderNumber, memberId: me.id, amountFen: pkg.priceFen, subject: `守护${a.member.nickname}${pkg.duration}`,
       onPaid: () => {
         const now = d.now()
         const g = activeGuard(d, me.id, a.actorId)
@@ -195,7 +196,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const category = text(q.productCategoryName)
     const cat = category && category !== '全部' ? (CATEGORIES.find((c) => c.name === category)?.id ?? -1) : null
     const rows = d.products.filter((p) => (!keyword || p.name.includes(keyword)) && (cat === null || p.categoryId === cat))
-      .map((p) => ({ id: p.id, name: p.name, pic: p.pics[0], price: p.price, attrValueList: p.tags.map((value) => ({ value })) }))
+      .map((p) => ({ id: p.id, name: p.name, pic: p.pics[0], price: yuan(p.priceFen), attrValueList: p.tags.map((value) => ({ value })) }))
     return ok(page(rows, q.page, q.limit, 15))
   })
   app.get('/mall-search/esAlbum/search', { config: { access: 'public' } }, async (req) => {
@@ -205,7 +206,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const rows = approvedVideos(d).filter((v) => {
       const a = d.actors.find((x) => x.actorId === v.actorId)
       return a?.customized && (!tag || v.tag === tag) && (!keyword || v.title.includes(keyword))
-    }).map((v) => ({ id: v.id, albumName: v.title, cover: v.cover, price: albumPrice(v.id) }))
+    }).map((v) => ({ id: v.id, albumName: v.title, cover: v.cover, price: yuan(albumFen(v.id)) }))
     return ok(page(rows, q.pageNum, q.pageSize, 15))
   })
 
@@ -235,11 +236,11 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if ([...demand].length > 500) throw new ApiError('定制要求不能超过500字')
     const packing = int(b.packingClothing, 0, '是否寄送服装') === 1 ? 1 : 0
     const id = nextId(d)
-    const shotPrice = albumPrice(v.id)
+    const shotFen = albumFen(v.id)
     const rec = {
       id, memberId: me.id, actorId: a.actorId, state: 1, orderSn: orderSnOf(d, id), createdAt: d.now(), productId: sku.p.id, clothingId: sku.s.id,
-      clothingPic: sku.s.pic, clothingPrice: sku.s.price, videoId: v.id, coverUrl: v.cover, uploadCoverUrl: '', demand, shotPrice,
-      totalPrice: shotPrice + (packing ? sku.s.price : 0), packingClothing: packing, payChannel: 0, toMemStateTips: '', addressId: addr.id,
+      clothingPic: sku.s.pic, clothingFen: sku.s.priceFen, videoId: v.id, coverUrl: v.cover, uploadCoverUrl: '', demand, shotFen,
+      totalFen: shotFen + (packing ? sku.s.priceFen : 0), packingClothing: packing, payChannel: 0, toMemStateTips: '', addressId: addr.id,
       deletedByMember: false, deletedByActor: false,
     }
     d.customOrders.push(rec)
@@ -256,15 +257,15 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 
-/** What filming a customised video after this one costs, in yuan. */
-export function albumPrice(videoId: number): number {
-  return [199, 299, 399, 599][videoId % 4]
+/** What filming a customised video after this one costs, in fen. */
+export function albumFen(videoId: number): number {
+  return [19900, 29900, 39900, 59900][videoId % 4]
 }
 
 /** The order string of an unpaid customised order; paying it hands the order to the model. */
-export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalPrice: number; state: number; payChannel: number; deletedByMember?: boolean }) {
+export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalFen: number; state: number; payChannel: number; deletedByMember?: boolean }) {
   return createPayment(d, {
-    kind: 'custom', key: String(rec.id), memberId: rec.memberId, amount: rec.totalPrice, subject: '定制视频',
+    kind: 'custom', key: String(rec.id), memberId: rec.memberId, amountFen: rec.totalFen, subject: '定制视频',
     // 1 waits for payment and 7 is cancelled; every other state comes after the payment.
     refusal: () => (rec.state === 1 && !rec.deletedByMember ? null : rec.state === 7 || rec.deletedByMember ? '订单已关闭' : '订单已支付'),
     onPaid: () => {

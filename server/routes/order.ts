@@ -2,6 +2,7 @@
 // deleting, confirming receipt, paying later, the paid state and reviews. Each order call is
 // answered only for the caller's own orders.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
 import { memberOf } from '../access'
 import { fields, idList, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
@@ -9,7 +10,7 @@ import type { ServerContext } from '../context'
 import type { Member } from '../world'
 import type { ConfirmItem, MallOrder, OrderConfirmation, OrderPaySummary } from '../../src/types/mall'
 import { createPayment } from '../payments'
-import { body, count, demoOf, int, nextId, orderAmount, orderSnOf, page, query, stamp, text, type Actor, type DemoState, type MallOrderRec, type Product } from '../state'
+import { body, count, demoOf, int, nextId, orderFen, orderSnOf, page, query, stamp, text, type Actor, type DemoState, type MallOrderRec, type Product } from '../state'
 import { signingActor, skuById } from './product'
 
 interface Line {
@@ -31,14 +32,14 @@ function sizeOf(spData: string): string {
 
 function confirmItem(l: Line): ConfirmItem {
   return {
-    id: l.cartId, actorId: l.actor?.actorId ?? '', actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: l.actor?.singPrice ?? 0,
-    productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData), quantity: l.quantity, price: l.sku.price,
+    id: l.cartId, actorId: l.actor?.actorId ?? '', actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: yuan(l.actor?.signFeeFen ?? 0),
+    productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData), quantity: l.quantity, price: yuan(l.sku.priceFen),
   }
 }
 
 /** The goods total, without signing fees: the confirmation page adds those itself. */
 function confirmation(lines: Line[]): OrderConfirmation {
-  return { carVos: lines.map(confirmItem), totalPrice: lines.reduce((t, l) => t + l.sku.price * l.quantity, 0) }
+  return { carVos: lines.map(confirmItem), totalPrice: yuan(lines.reduce((t, l) => t + l.sku.priceFen * l.quantity, 0)) }
 }
 
 /** The caller's cart lines by id; the route's schema has made `ids` a non-empty list of ids. */
@@ -56,14 +57,14 @@ export function mallOrderView(o: MallOrderRec): MallOrder {
   return {
     id: o.id, status: o.status as MallOrder['status'], payType: o.payType as MallOrder['payType'], orderSn: o.orderSn, deliverySn: o.deliverySn, createTime: stamp(o.createdAt),
     receiverName: o.receiverName, receiverPhone: o.receiverPhone, address: o.address,
-    orderItemList: o.items.map(({ productSkuId: _sku, ...item }) => item),
+    orderItemList: o.items.map(({ productSkuId: _sku, priceFen, signFeeFen, ...item }) => ({ ...item, productPrice: yuan(priceFen), signPrice: yuan(signFeeFen) })),
   }
 }
 
 /** The order string of an unpaid order; paying it moves the order to 待发货 once. */
 function payOrder(d: DemoState, o: MallOrderRec) {
   return createPayment(d, {
-    kind: 'mall', key: String(o.id), memberId: o.memberId, amount: o.payAmount, subject: o.items[0]?.productName ?? '商品订单',
+    kind: 'mall', key: String(o.id), memberId: o.memberId, amountFen: o.payFen, subject: o.items[0]?.productName ?? '商品订单',
     refusal: () => (o.status === 0 && !o.deleted ? null : o.paidAt ? '订单已支付' : '订单已关闭'),
     onPaid: () => {
       if (o.status !== 0) return
@@ -94,14 +95,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const id = nextId(d)
     const items = lines.map((l) => ({
       id: nextId(d), productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData),
-      productQuantity: l.quantity, productPrice: l.sku.price, actorId: l.actor?.actorId, actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: l.actor?.singPrice ?? 0,
+      productQuantity: l.quantity, priceFen: l.sku.priceFen, actorId: l.actor?.actorId, actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signFeeFen: l.actor?.signFeeFen ?? 0,
     }))
     const o: MallOrderRec = {
       id, memberId: me.id, orderSn: orderSnOf(d, id), status: 0, payType: 0, deliverySn: '', createdAt: d.now(), receiverName: addr.name, receiverPhone: addr.phoneNumber,
       address: `${addr.address} ${addr.detailAddress}`,
       items,
       // What the confirmation page shows as its total.
-      payAmount: orderAmount(items),
+      payFen: orderFen(items),
       sourceActorId: Number(text(source.actorId)) || null, sourceVideoId: Number(text(source.videoId)) || null, deleted: false,
     }
     d.mallOrders.push(o)
@@ -184,7 +185,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/mall-portal/order/getBuyProductState', { config: { access: 'member' } }, async (req) => {
     const o = own(memberOf(req), query(req).id)
     if (!o.paidAt) throw new ApiError('订单未支付')
-    const summary: OrderPaySummary = { orderSn: o.orderSn, payAmount: o.payAmount, createTime: stamp(o.createdAt), payType: 1 }
+    const summary: OrderPaySummary = { orderSn: o.orderSn, payAmount: yuan(o.payFen), createTime: stamp(o.createdAt), payType: 1 }
     return ok(summary)
   })
 

@@ -1,6 +1,7 @@
 // The mall and comments: categories, product lists and details, the caller's cart, signing models,
 // product comments and video comments with their replies.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
 import { memberOf } from '../access'
 import { fields, idList, queryOf, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
@@ -41,7 +42,7 @@ export function sold(d: DemoState, p: Product): number {
 /** The search index's product; both tag keys carry the same comma-separated tags. */
 export function productCard(d: DemoState, p: Product): ProductCard {
   const tags = [{ value: p.tags.join(',') }]
-  return { id: p.id, name: p.name, pic: p.pics[0], price: p.price, sale: sold(d, p), attrValueList: tags, specsValueList: tags }
+  return { id: p.id, name: p.name, pic: p.pics[0], price: yuan(p.priceFen), sale: sold(d, p), attrValueList: tags, specsValueList: tags }
 }
 
 export function productList(d: DemoState, q: Record<string, unknown>): ProductCard[] {
@@ -51,8 +52,8 @@ export function productList(d: DemoState, q: Record<string, unknown>): ProductCa
   const sort = int(q.sort, 0, '排序')
   if (sort === 1) list = [...list].sort((a, b) => b.createdAt - a.createdAt)
   else if (sort === 2) list = [...list].sort((a, b) => sold(d, b) - sold(d, a))
-  else if (sort === 3) list = [...list].sort((a, b) => a.price - b.price)
-  else if (sort === 4) list = [...list].sort((a, b) => b.price - a.price)
+  else if (sort === 3) list = [...list].sort((a, b) => a.priceFen - b.priceFen)
+  else if (sort === 4) list = [...list].sort((a, b) => b.priceFen - a.priceFen)
   return list.map((p) => productCard(d, p))
 }
 
@@ -79,10 +80,10 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/mall-portal/product/detail/:id', { config: { access: 'public' } }, async (req) => {
     const p = productById(d, (req.params as { id: string }).id)
     const detail: ProductDetail = {
-      product: { name: p.name, price: p.price, albumPics: p.pics.join(','), brandId: p.brandId, sale: sold(d, p) },
+      product: { name: p.name, price: yuan(p.priceFen), albumPics: p.pics.join(','), brandId: p.brandId, sale: sold(d, p) },
       productAttrDTOS: [{ value: [...p.tags] }],
       productSpecsDTOS: p.specs.map((g) => ({ name: g.name, value: [...g.value] })),
-      skuStockList: p.skus.map((s) => ({ ...s })),
+      skuStockList: p.skus.map(({ priceFen, ...s }) => ({ ...s, price: yuan(priceFen) })),
     }
     return ok(detail)
   })
@@ -106,7 +107,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const rows = d.cart.filter((c) => c.memberId === me.id).map((c): CartItem => {
       const { product, sku } = skuById(d, c.skuId)
       const a = c.actorId === null ? undefined : actorById(d, c.actorId)
-      return { id: c.id, productPic: sku.pic, productName: product.name, price: sku.price, quantity: c.quantity, signPrice: a?.singPrice ?? 0 }
+      return { id: c.id, productPic: sku.pic, productName: product.name, price: yuan(sku.priceFen), quantity: c.quantity, signPrice: yuan(a?.signFeeFen ?? 0) }
     })
     return ok(rows)
   })
@@ -138,7 +139,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/wallpaper-portal/wp/actor/actors/:pageNum/:pageSize', { config: { access: 'public' } }, async (req) => {
     const p = req.params as { pageNum: string; pageSize: string }
     const name = text(query(req).name).trim()
-    const rows = d.actors.filter((a) => !name || a.member.nickname.includes(name)).map((a) => ({ id: a.actorId, name: a.member.nickname, avatar: a.member.icon, signPrice: a.singPrice }))
+    const rows = d.actors.filter((a) => !name || a.member.nickname.includes(name)).map((a) => ({ id: a.actorId, name: a.member.nickname, avatar: a.member.icon, signPrice: yuan(a.signFeeFen) }))
     const res = page(rows, p.pageNum, p.pageSize, 15)
     return ok(res.list.length ? res : { total: res.total, totalPage: res.totalPage })
   })

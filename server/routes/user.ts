@@ -1,6 +1,7 @@
 // The signed-in account beyond sign-in: membership state, coins and their orders, levels,
 // counters, verification, fans, another member's profile, the member chat gate and gift walls.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
 import { memberOf } from '../access'
 import { fields, textField } from '../schemas'
 import { createHmac, randomBytes } from 'node:crypto'
@@ -86,7 +87,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Coins: packages, the recharge order and its state.
-  app.get('/mall-portal/coin/coinPriceInfo', { config: { access: 'public' } }, async () => ok(COIN_PACKAGES))
+  app.get('/mall-portal/coin/coinPriceInfo', { config: { access: 'public' } }, async () => ok(COIN_PACKAGES.map(({ finalFen, ...p }) => ({ ...p, finalPrice: yuan(finalFen) }))))
   app.get('/mall-portal/coin/recharge/app', { config: { access: 'member' } }, async (req) => {
     const me = memberOf(req)
     const q = query(req)
@@ -95,7 +96,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!pkg) throw new ApiError('充值套餐不存在', 404)
     const orderSn = orderSnOf(d, nextId(d))
     const order = createPayment(d, {
-      kind: 'coin', key: orderSn, memberId: me.id, amount: pkg.finalPrice, subject: `Kavoli币充值${pkg.coin}`,
+      kind: 'coin', key: orderSn, memberId: me.id, amountFen: pkg.finalFen, subject: `Kavoli币充值${pkg.coin}`,
       onPaid: () => credit(d, me.id, pkg.coin + pkg.giveCoin, '充值'),
     })
     return ok({ content: order.orderString, orderSn })

@@ -1,6 +1,7 @@
 // Membership: packages, buying, renewing and upgrading (paid through the payment flow), the daily
 // member gift, and the records of gifts given and received.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
 import { memberOf } from '../access'
 import { ApiError, ok } from '../envelope'
 import type { ServerContext } from '../context'
@@ -22,7 +23,7 @@ function packageOf(q: Record<string, unknown>) {
 
 function vipOrder(d: DemoState, me: Member, pkg: (typeof VIP_PACKAGES)[number], refusal: () => string | null, apply: () => void) {
   const orderSn = orderSnOf(d, nextId(d))
-  const order = createPayment(d, { kind: 'vip', key: orderSn, memberId: me.id, amount: pkg.currentPrice, subject: `${pkg.vipType === 2 ? '超级会员' : '普通会员'}${pkg.duration}`, refusal, onPaid: apply })
+  const order = createPayment(d, { kind: 'vip', key: orderSn, memberId: me.id, amountFen: pkg.currentFen, subject: `${pkg.vipType === 2 ? '超级会员' : '普通会员'}${pkg.duration}`, refusal, onPaid: apply })
   return { content: order.orderString, orderSn }
 }
 
@@ -50,7 +51,7 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/mall-portal/vip/selectVipByVipType', { config: { access: 'public' } }, async (req) => {
     const type = int(query(req).vipType, undefined, '会员类型')
-    return ok(VIP_PACKAGES.filter((p) => p.vipType === type).map(({ id, duration, originalPrice, currentPrice }) => ({ id, duration, originalPrice, currentPrice })))
+    return ok(VIP_PACKAGES.filter((p) => p.vipType === type).map(({ id, duration, originalFen, currentFen }) => ({ id, duration, originalPrice: yuan(originalFen), currentPrice: yuan(currentFen) })))
   })
 
   // Buying or renewing: the same tier adds its days; with no membership it starts now.
