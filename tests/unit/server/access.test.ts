@@ -10,6 +10,7 @@ import { buildServer } from '../../../server/app'
 import { NOT_A_MODEL, NOT_SIGNED_IN, routeAccess, type Access, type RouteAccess } from '../../../server/access'
 import { issueToken, newMember } from '../../../server/world'
 import { demoOf } from '../../../server/state'
+import { imHubFor, type ImSession } from '../../../server/im/hub'
 import { ok } from '../../../server/envelope'
 import { provideStorage } from './wsTask'
 
@@ -90,6 +91,32 @@ describe('access of every route', () => {
       answers[who] = answerOf(res)
     }
     expect(answers).toEqual(EXPECTED[route.access])
+  })
+})
+
+describe('a messaging route', () => {
+  /** A picture message's file, as the messaging client uploads it. */
+  function upload(key: string) {
+    const boundary = 'kv-test-boundary'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    return app.inject({ method: 'POST', url: '/im/upload', payload, headers: { authorization: `Session ${key}`, 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  }
+
+  it('takes the key of a signed-in messaging session, and not once it signed out', async () => {
+    const fan = ctx.world.members.find((m) => m.id === 1001)!
+    const sig = (await app.inject({ url: `/mall-portal/sso/getUserToken?showId=${fan.syncId}`, headers: { authorization: `Bearer ${issueToken(ctx.world, fan.id)}` } })).json().data
+    const hub = imHubFor(ctx.world)
+    const session: ImSession = { key: 'kv-test-session', userID: '', push: () => undefined, close: () => undefined }
+    hub.login(session, fan.syncId, sig)
+    const res = await upload(session.key)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ url: expect.stringMatching(/\/im\/files\/[a-f0-9]+$/) })
+    hub.logout(session)
+    expect(answerOf(await upload(session.key))).toBe('no messaging session')
   })
 })
 
