@@ -1,6 +1,6 @@
 // The stand-in server: the app's API, its sockets and the built app, on one HTTPS origin. It speaks
 // HTTP/2 and keeps HTTP/1.1 for older clients; the WebSockets ride the HTTP/1.1 upgrade.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
@@ -13,6 +13,7 @@ import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
+import { useAccess, withPublicFiles } from './access'
 import { loopbackCertificate } from './cert'
 import { createWorld } from './world'
 import { devLogLines } from './log'
@@ -44,6 +45,7 @@ const CLIENT_ERRORS: Record<number, string> = {
   400: '请求有误',
   404: '未找到',
   413: '请求内容过大',
+  414: '请求地址过长',
   415: '不支持的请求类型',
 }
 
@@ -131,9 +133,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
     clientErrorHandler,
+    // Malformed or overlong path values are refused by the router itself; its own body would echo the address.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode ?? 400
+      void (reply as unknown as FastifyReply).code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
+    },
   }) as unknown as FastifyInstance
   const ctx: ServerContext = { world: createWorld(), dev: !!opts.dev }
   const dist = opts.distDir ?? join(root, 'dist')
+
+  // Before any route, plug-ins' included: each must say who may call it.
+  useAccess(app, ctx)
 
   const pageScripts = inlineScriptHashes(dist)
   await app.register(fastifyHelmet, {
@@ -189,6 +199,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     return reply.code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
   })
 
+  // Fastify asks to close the connection after a body it could not read; HTTP/2 has no such header (Node
+  // warns and drops it), and a stream ends on its own.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.raw.httpVersionMajor === 2) reply.removeHeader('connection')
+  })
+
   // Bodies may be empty on POST calls that carry their fields in the query.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body ?? '')
@@ -214,24 +230,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   demoRoutes(app, ctx)
 
   if (opts.harness || opts.dev) {
-    app.get('/__dev/log', async () => ({ lines: devLogLines() }))
+    app.get('/__dev/log', { config: { access: 'public' } }, async () => ({ lines: devLogLines() }))
   }
 
   const staticDir = join(root, 'public/static')
   // Pictures and clips have no hash in their names, so they are kept for an hour rather than for good: a return
   // visit draws them without asking again, and a changed picture shows within the hour.
   const pictures = { decorateReply: false, maxAge: '1h' } as const
-  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', ...pictures })
-  const mediaDir = join(root, 'server/media')
-  if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
-  // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
-  // The build's own compressed copies (name.br, name.gz) go out as they are; anything else is compressed on the fly.
-  await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist), preCompressed: true })
+  await withPublicFiles(app, async () => {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', ...pictures })
+    const mediaDir = join(root, 'server/media')
+    if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
+    // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
+    // The build's own compressed copies (name.br, name.gz) go out as they are; anything else is compressed on the fly.
+    await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist), preCompressed: true })
+  })
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
     if (req.method !== 'GET' || API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/static/') || path.startsWith('/media/') || path.startsWith('/assets/')) {
-      return reply.code(404).send(fail(`未找到 ${req.method} ${path}`, 404))
+      return reply.code(404).send(fail(CLIENT_ERRORS[404], 404))
     }
     if (!existsSync(join(dist, 'index.html'))) return reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.')
     // Every page route of the app is the one page.

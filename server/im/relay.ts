@@ -21,7 +21,7 @@ export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const hub = imHubFor(ctx.world)
   const files = new Map<string, StoredFile>()
 
-  app.get('/im/socket', { websocket: true }, (socket: WebSocket) => {
+  app.get('/im/socket', { config: { access: 'public' }, websocket: true }, (socket: WebSocket) => {
     const send = (frame: AnswerFrame | PushFrame) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
     }
@@ -85,10 +85,7 @@ export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     socket.on('close', () => hub.logout(session))
   })
 
-  app.post('/im/upload', async (req, reply) => {
-    const m = /^Session (.+)$/.exec(req.headers.authorization ?? '')
-    const session = m ? hub.sessionByKey(m[1]) : null
-    if (!session || !hub.isCurrent(session)) return reply.code(401).send({ error: { code: 401, message: '未登录消息服务' } })
+  app.post('/im/upload', { config: { access: 'messaging' } }, async (req, reply) => {
     const part = await req.file()
     if (!part) return reply.code(400).send({ error: { code: 400, message: '没有文件' } })
     const body = await part.toBuffer()
@@ -99,7 +96,7 @@ export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { url: `https://${req.headers.host}/im/files/${id}` }
   })
 
-  app.get('/im/files/:id', async (req, reply) => {
+  app.get('/im/files/:id', { config: { access: 'public' } }, async (req, reply) => {
     const f = files.get((req.params as { id: string }).id)
     if (!f) return reply.code(404).send({ error: { code: 404, message: '文件不存在' } })
     return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').type(f.type).send(f.body)

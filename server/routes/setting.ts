@@ -29,7 +29,7 @@ export function setLatestVersion(world: World, type: Platform, record: AppVersio
 }
 
 export function settingRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/wallpaper-portal/wp/setting/appVersion/:type', async (req) => {
+  app.get('/wallpaper-portal/wp/setting/appVersion/:type', { config: { access: 'public' } }, async (req) => {
     const { type } = req.params as { type: string }
     if (type !== 'ANDROID' && type !== 'IOS') throw new ApiError('未知的平台类型')
     const rec = versionsOf(ctx.world).get(type)
@@ -40,7 +40,7 @@ export function settingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // A stand-in package: a few bytes, enough for the download and its progress.
-  app.get('/wallpaper-portal/wp/setting/package/:file', async (req, reply) => {
+  app.get('/wallpaper-portal/wp/setting/package/:file', { config: { access: 'public' } }, async (req, reply) => {
     const { file } = req.params as { file: string }
     if (!/^kavoli-[\w.-]+\.apk$/.test(file)) return reply.code(404).send({ code: 404, message: '未找到安装包', data: null })
     return reply.type('application/vnd.android.package-archive').header('Content-Disposition', `attachment; filename="${file}"`).send(Buffer.alloc(64 * 1024, 7))
