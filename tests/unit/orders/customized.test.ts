@@ -108,6 +108,24 @@ describe('customised orders list', () => {
     expect(calls('selectCustomizedVideoByUser')).toHaveLength(before)
   })
 
+  it.each([
+    ['cancel', 1, 'cancelOrder'],
+    ['refund', 2, 'cancelCustomizedVideo'],
+  ] as const)('a failed %s is only logged and the row stays as it was', async (action, id, route) => {
+    routes[route] = () => fail('订单状态已变化')
+    await openList()
+    const row = () => w!.find(`.kv-corder[data-order="${id}"]`)
+    const before = row().text()
+    const loads = calls('selectCustomizedVideoByUser').length
+    await row().find(`[data-action="${action}"]`).trigger('click')
+    await flushPromises()
+    expect(calls(route)[0].query).toEqual({ id: String(id) })
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
+    expect(row().text()).toBe(before)
+    expect(calls('selectCustomizedVideoByUser')).toHaveLength(loads)
+  })
+
   it('the new demand goes form-encoded, "&" and "=" included, and brings the user back to "全部"', async () => {
     await openList()
     await w!.findAll('.kv-custom__tab')[3].trigger('click')
