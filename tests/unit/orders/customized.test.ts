@@ -211,6 +211,23 @@ describe('customised order detail', () => {
     expect(w!.findAll('.kv-cinfo__btn').map((b) => b.text())).toEqual(buttons ?? [])
   })
 
+  it.each([
+    ['cancel', 1, 'cancelOrder'],
+    ['refund', 4, 'cancelCustomizedVideo'],
+  ] as const)('a failed %s is only logged and the page stays', async (action, state, route) => {
+    routes.selectCustomizedVideoById = () => ok(row(9, state))
+    routes[route] = () => fail('订单状态已变化')
+    await openInfo({ id: '9' })
+    const before = w!.text()
+    await w!.find(`[data-action="${action}"]`).trigger('click')
+    await flushPromises()
+    expect(calls(route)[0].query).toEqual({ id: '9' })
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    expect(w!.text()).toBe(before)
+  })
+
   it('without an id nothing loads', async () => {
     await openInfo({})
     expect(sent).toHaveLength(0)
