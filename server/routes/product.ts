@@ -168,8 +168,10 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/mall-portal/evaluation/create/replies', { config: { access: 'member' }, schema: { body: fields({ commentId: scalar(), content: textField(2000), toMemberId: scalar() }) } }, async (req) => {
     const me = memberOf(req)
     const b = body(req)
-    const c = d.productComments.find((x) => x.id === int(b.commentId, undefined, '评论'))
-    if (!c) throw new ApiError('评论不存在', 404)
+    const commentId = int(b.commentId, undefined, '评论')
+    const c = d.productComments.find((x) => x.id === commentId)
+    // An answer from the interaction notices names a video comment: ids are unique across both kinds.
+    if (!c) return ok(answerVideoComment(me, videoCommentOf(commentId), b.content, b.replyId))
     const content = commentText(b.content)
     const answered = b.replyId === '' || b.replyId === undefined || b.replyId === null ? null : c.replies.find((r) => r.id === int(b.replyId, undefined, '回复'))
     if (answered === undefined) throw new ApiError('回复不存在', 404)
@@ -187,6 +189,18 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const from = member(r.memberId)
     const to = member(r.toMemberId)
     return from ? [{ id: r.id, replyAvator: from.icon, replyNickname: from.nickname, memberId: from.id, beReplyNickName: to?.nickname ?? '', content: r.content, replyTime: stamp(r.at) }] : []
+  }
+  /** A reply in a video comment's thread, to the comment or to one of its replies; the one answered is told. */
+  const answerVideoComment = (me: Member, c: (typeof d.videoComments)[number], text: unknown, replyId: unknown): string => {
+    const content = commentText(text)
+    const answered = replyId === '' || replyId === undefined || replyId === null ? null : c.replies.find((r) => r.id === int(replyId, undefined, '回复'))
+    if (answered === undefined) throw new ApiError('回复不存在', 404)
+    const toId = answered ? answered.memberId : c.memberId
+    const reply = { id: nextId(d), commentId: c.id, memberId: me.id, toMemberId: toId, content, at: d.now() }
+    c.replies.push(reply)
+    const to = member(toId)
+    if (to) notifyReply(world, me, to, content, { content: answered?.content ?? c.content, nickname: to.nickname, commentId: c.id, replyId: reply.id })
+    return '回复成功'
   }
   app.post('/mall-portal/videoEvaluation/create', { config: { access: 'member' }, schema: { body: fields({ videoId: scalar(), content: textField(2000) }) } }, async (req) => {
     const me = memberOf(req)
@@ -215,16 +229,7 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/mall-portal/videoEvaluation/create/replies', { config: { access: 'member' }, schema: { body: fields({ commentId: scalar(), content: textField(2000), toMemberId: scalar() }) } }, async (req) => {
     const me = memberOf(req)
     const b = body(req)
-    const c = videoCommentOf(b.commontId)
-    const content = commentText(b.content)
-    const answered = b.replyId === '' || b.replyId === undefined || b.replyId === null ? null : c.replies.find((r) => r.id === int(b.replyId, undefined, '回复'))
-    if (answered === undefined) throw new ApiError('回复不存在', 404)
-    const toId = answered ? answered.memberId : c.memberId
-    const reply = { id: nextId(d), commentId: c.id, memberId: me.id, toMemberId: toId, content, at: d.now() }
-    c.replies.push(reply)
-    const to = member(toId)
-    if (to) notifyReply(world, me, to, content, { content: answered?.content ?? c.content, nickname: to.nickname, commentId: c.id, replyId: reply.id })
-    return ok('回复成功')
+    return ok(answerVideoComment(me, videoCommentOf(b.commontId), b.content, b.replyId))
   })
   app.delete('/mall-portal/videoEvaluation/delete/:id', { config: { access: 'member' } }, async (req) => {
     const me = memberOf(req)

@@ -17,6 +17,8 @@ import { defineComponent } from 'vue'
 export interface PageReply<T = unknown> {
   list: T[]
   total: number
+  /** This page replaces every row shown, whatever its number (a reply that says nothing matches any more). */
+  replace?: boolean
 }
 
 /** A list reply's payload as a page: a missing list reads as empty; the total goes on for coversTotal to judge. */
@@ -191,8 +193,9 @@ export function pagedList(opts: PagedListOptions) {
           (page) => {
             if (!this.isLiveLoad(ticket)) return
             const list = Array.isArray(page?.list) ? page.list : []
-            this.showPage(num, list)
-            p.loaded = (num === 1 ? 0 : p.loaded) + list.length
+            const fresh = num === 1 || page?.replace === true
+            this.showPage(fresh ? 1 : num, list)
+            p.loaded = (fresh ? 0 : p.loaded) + list.length
             p.num = num
             p.finished = coversTotal(p.loaded, list.length, p.size, page?.total)
             this.endLoad()

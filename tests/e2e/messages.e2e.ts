@@ -122,8 +122,37 @@ describe('the chat input and a picture message', () => {
   })
 })
 
+describe('interaction notices', () => {
+  it('answers a reply in place over a dimmed mask; the answer lands in the comment thread', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.locator('.kv-tabbar__item[data-index="2"]').click()
+    await page.locator(`${NEWS} .news-row[data-account="systemInteractionInfo"]`).click()
+    const INTER = 'section[data-route="pages/news/interactive"]'
+    const reply = page.locator(`${INTER} [data-test="interaction"][data-source="2"] [data-test="reply"]`).first()
+    await reply.waitFor({ timeout: 15000 })
+    await reply.click()
+    const mask = page.locator(`${INTER} [data-test="send-mask"]`)
+    await mask.waitFor()
+    const shade = await mask.evaluate((el) => getComputedStyle(el).backgroundColor)
+    assert.notEqual(shade, 'rgba(0, 0, 0, 0)', 'the mask is dimmed')
+    const posted: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/create/replies')) posted.push(new URL(r.url()).pathname)
+    })
+    const text = `同感 e2e ${Date.now() % 100000}`
+    await page.locator(`${INTER} .kv-send__input`).fill(text)
+    await page.locator(`${INTER} .kv-send__btn`).click()
+    await page.locator('.van-toast', { hasText: '回复成功' }).waitFor()
+    // The bar stays open, emptied, for a further answer.
+    assert.equal(await page.locator(`${INTER} .kv-send__input`).inputValue(), '')
+    assert.deepEqual(posted.map((p) => p.replace(/^.*?(mall-portal)/, '$1')), ['mall-portal/evaluation/create/replies'])
+    assert.ok(demoOf(h.ctx.world).videoComments.some((c) => c.replies.some((r) => r.content === text)), 'the answer is in a video comment thread')
+    await context.close()
+  })
+})
+
 describe('a chat that is not unlocked', () => {
-  it('shows the refusal, marks the message and gives the text back', async () => {
+  it('marks the refused message and gives the text back, telling nothing more', async () => {
     const model = demoOf(h.ctx.world).actors.find((a) => a.actorId === 536)
     assert.ok(model)
     const { page, context } = await openApp(h, { memberId: 1001 })
@@ -132,9 +161,10 @@ describe('a chat that is not unlocked', () => {
     await page.locator(`${CHAT} .tui-input__box`).waitFor()
     await page.locator(`${CHAT} .tui-input__box`).fill('能聊聊吗')
     await page.locator(`${CHAT} .tui-input__send`).click()
-    await page.locator('.van-toast', { hasText: '打赏解锁私聊后才能和TA聊天' }).waitFor()
     await page.locator(`${CHAT} .tui-row--out[data-status="fail"]`, { hasText: '能聊聊吗' }).waitFor()
+    await page.locator(`${CHAT} .tui-row--out[data-status="fail"] .tui-row__fail`).waitFor()
     assert.equal(await page.locator(`${CHAT} .tui-input__box`).inputValue(), '能聊聊吗')
+    assert.equal(await page.locator('.van-toast:visible').count(), 0)
     await context.close()
   })
 })

@@ -98,14 +98,14 @@ describe('message input', () => {
     expect(sends().map((s) => s.payload.text)).toEqual(['[微笑][爱心]'])
   })
 
-  it('keeps the typed text after a refused send, shows why, and marks the message', async () => {
+  it('keeps the typed text after a refused send and only marks the message', async () => {
     im.sendErrors = ['打赏解锁私聊后才能和TA聊天']
     const w = mountInput()
     await w.find('textarea').setValue('在吗')
     await w.find('.tui-input__send').trigger('click')
     await flushPromises()
     expect((w.vm as unknown as InputVm).text).toBe('在吗')
-    expect(toasts).toEqual(['打赏解锁私聊后才能和TA聊天'])
+    expect(toasts).toEqual([])
     const changed = w.emitted('messageChanged') as Array<[{ detail: { message: { status: string }; localID: string } }]>
     expect(changed.at(-1)![0].detail.message.status).toBe('fail')
     expect(sendEvents()).toEqual(['sendMessage-failed#error: 打赏解锁私聊后才能和TA聊天'])

@@ -143,7 +143,7 @@ describe('order states', () => {
     expect(m.navigateTo).toHaveBeenCalledWith({ url: '../order/orderInfo?id=2' })
   })
 
-  it('confirms receipt only after the question, and a refusal is told in the server\'s words', async () => {
+  it('confirms receipt only after the question, and a refusal is only logged', async () => {
     m.showModal.mockImplementationOnce(async () => ({ confirm: false, cancel: true }))
     await open()
     await w!.find('[data-action="receive"]').trigger('click')
@@ -155,8 +155,36 @@ describe('order states', () => {
     await w!.find('[data-action="receive"]').trigger('click')
     await flushPromises()
     expect(m.confirmOrder).toHaveBeenCalledWith({ orderId: 2 })
-    expect(toasts()).toEqual(['订单不存在'])
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单不存在')
     expect(rowIds()).toEqual([1, 2])
+  })
+
+  it.each([
+    ['cancel', 0, '.kv-order [data-action="cancel"]'],
+    ['deletes', 4, '.kv-order__delete'],
+  ] as const)('a failed %s is only logged and the list stays', async (call, status, control) => {
+    m.orderList.mockImplementation(() => pageOf([order(1, status)]))
+    m[call].mockImplementation(() => Promise.reject('订单状态已变化'))
+    await open()
+    m.orderList.mockClear()
+    await w!.find(control).trigger('click')
+    await flushPromises()
+    expect(m[call]).toHaveBeenCalledWith({ orderId: 1 })
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
+    expect(m.orderList).not.toHaveBeenCalled()
+    expect(rowIds()).toEqual([1])
+  })
+
+  it('a refused repay order call is only logged', async () => {
+    m.continuePay.mockImplementation(() => Promise.reject('订单已关闭'))
+    await open()
+    await w!.find('.kv-order[data-order="1"] [data-action="pay"]').trigger('click')
+    await flushPromises()
+    expect(m.bridge).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单已关闭')
   })
 })
 

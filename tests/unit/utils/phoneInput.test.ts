@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanPhone } from '@/utils/phoneInput'
+import { cleanPhone, phoneDigits } from '@/utils/phoneInput'
 
 describe('cleanPhone', () => {
   it.each([
@@ -18,5 +18,17 @@ describe('cleanPhone', () => {
     [null, ''],
   ])('%j → %j', (raw, kept) => {
     expect(cleanPhone(raw)).toBe(kept)
+  })
+})
+
+describe('phoneDigits', () => {
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['0086 138-0013-8000', '13800138000'],
+    ['1380013800012', '1380013800012'],
+    ['+86 138 0013 80001', '138001380001'],
+    ['138 0013 800', '1380013800'],
+  ])('%j → %j, with nothing cut', (raw, kept) => {
+    expect(phoneDigits(raw)).toBe(kept)
   })
 })
