@@ -1,5 +1,7 @@
-// A paged list under tabs by state: page 1 of the chosen tab again at every tab change, the rows
-// emptied at each restart, and the server's words for a failed page kept for the list's error line.
+// A paged list under tabs by state: page 1 of the chosen tab again at every tab change (the other
+// tab's rows go at once), page 1 of the same tab again after an action (the rows stay until it
+// arrives, so nothing slides under a finger that is still tapping), and the server's words for a
+// failed page kept for the list's error line.
 import { defineComponent } from 'vue'
 import { errorText } from '@/utils/http'
 import { pagedList, type PageReply } from './pagedList'
@@ -10,13 +12,15 @@ export interface TabbedPagingOptions<Tab, Row> {
   size: number
   /** Load page 1 by itself when created (see pagedList). */
   auto?: boolean
+  /** No end: an empty page is asked for again at the next bottom (see pagedList). */
+  untilEmpty?: boolean
   /** One page of a tab's rows. */
   fetch: (tab: Tab, num: number, size: number) => Promise<PageReply<Row>>
 }
 
 export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
   return defineComponent({
-    mixins: [pagedList({ size: opts.size, endMin: opts.size, auto: opts.auto })],
+    mixins: [pagedList({ size: opts.size, endMin: opts.size, auto: opts.auto, untilEmpty: opts.untilEmpty })],
     data() {
       return {
         list1: opts.tabs,
@@ -50,14 +54,14 @@ export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
         this.failText = ''
         this.list = (num === 1 ? rows : [...this.list, ...rows]) as typeof this.list
       },
-      /** Page 1 of the current tab, rows emptied; the reply of a load this replaces is dropped. */
+      /** Page 1 of the current tab; its rows replace the ones shown when they come, and the reply of a load this replaces is dropped. */
       reload() {
-        this.list = []
         this.resetUpScroll()
       },
-      /** Tab `i` from page 1. */
+      /** Tab `i` from page 1, rows emptied: another tab's orders are not this one's. */
       showTab(i: number) {
         this.current = i
+        this.list = []
         this.reload()
       },
     },

@@ -110,6 +110,37 @@ describe('order list tabs', () => {
   })
 })
 
+describe('order list paging', () => {
+  it('a short page still moves on, an empty page does not, and each later bottom asks for that page again; no end line', async () => {
+    const three = [order(1, 1), order(2, 1), order(3, 1)]
+    m.orderList.mockImplementationOnce(() => pageOf(three, 3)).mockImplementation(() => pageOf([], 3))
+    await open()
+    for (let i = 0; i < 3; i++) {
+      callHook(w!.vm as never, 'onReachBottom')
+      await flushPromises()
+    }
+    expect(m.orderList.mock.calls.map((c) => (c[0] as { pageNum: number }).pageNum)).toEqual([1, 2, 2, 2])
+    expect(rowIds()).toEqual([1, 2, 3])
+    expect(w!.text()).not.toContain('已经到底了')
+    expect(w!.find('.kv-orders__empty').exists()).toBe(false)
+  })
+
+  it('after a delete the rows stay under the finger until the reloaded first page arrives', async () => {
+    m.orderList.mockImplementation(() => pageOf([order(1, 4), order(2, 2)]))
+    m.deletes.mockImplementation(() => reply(null))
+    await open()
+    const page1 = deferred<unknown>()
+    m.orderList.mockImplementationOnce(() => page1.promise)
+    await w!.find('.kv-order[data-order="1"] .kv-order__delete').trigger('click')
+    await flushPromises()
+    expect(m.deletes).toHaveBeenCalledWith({ orderId: 1 })
+    expect(rowIds()).toEqual([1, 2])
+    page1.resolve({ data: { code: 200, message: '', data: { list: [order(2, 2)], total: 1 } } })
+    await flushPromises()
+    expect(rowIds()).toEqual([2])
+  })
+})
+
 describe('order states', () => {
   it.each([
     [0, '待付款', ['取消订单', '立即支付'], false],
