@@ -3,6 +3,7 @@
 // arrives, so nothing slides under a finger that is still tapping), and the server's words for a
 // failed page kept for the list's error line.
 import { defineComponent } from 'vue'
+import { swallowGesture } from '@/platform/overlay'
 import { errorText } from '@/utils/http'
 import { pagedList, type PageReply } from './pagedList'
 
@@ -18,6 +19,13 @@ export interface TabbedPagingOptions<Tab, Row> {
   fetch: (tab: Tab, num: number, size: number) => Promise<PageReply<Row>>
 }
 
+const keyOf = (row: unknown): unknown => (row && typeof row === 'object' ? (row as { id?: unknown }).id : row)
+
+/** Rows that a new first page puts in other places than the ones shown. */
+export function rowsMove(shown: readonly unknown[], next: readonly unknown[]): boolean {
+  return shown.length > 0 && (shown.length !== next.length || shown.some((r, i) => keyOf(r) !== keyOf(next[i])))
+}
+
 export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
   return defineComponent({
     mixins: [pagedList({ size: opts.size, endMin: opts.size, auto: opts.auto, untilEmpty: opts.untilEmpty })],
@@ -30,6 +38,10 @@ export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
       }
     },
     computed: {
+      /** Page 1 of a reload is out while the rows it replaces still show: they are not to be acted on. */
+      reloading(): boolean {
+        return this.paging.pending === 1 && this.list.length > 0
+      },
       /** What the tab bar of the list shows (customOrderTabs' props): the tabs and the list's state. */
       tabsState(): { tabs: readonly Tab[]; current: number; empty: boolean; loading: boolean; failed: boolean; failText: string } {
         return {
@@ -52,6 +64,9 @@ export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
       },
       showPage(num: number, rows: unknown[]) {
         this.failText = ''
+        // Rows sliding under a finger that is still tapping (the second tap of a double tap on a
+        // delete): the rest of that gesture lands on nothing.
+        if (num === 1 && rowsMove(this.list, rows)) swallowGesture()
         this.list = (num === 1 ? rows : [...this.list, ...rows]) as typeof this.list
       },
       /** Page 1 of the current tab; its rows replace the ones shown when they come, and the reply of a load this replaces is dropped. */

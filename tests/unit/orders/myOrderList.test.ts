@@ -25,6 +25,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 
 const { default: page } = await import('@/pages/order/myOrderList.vue')
 const { callHook } = await import('@/platform/router')
+const { resetShield, shield } = await import('@/platform/overlay')
 
 const reply = (data: unknown) => Promise.resolve({ data: { code: 200, message: '', data } })
 const order = (id: number, status: number) => ({
@@ -135,9 +136,15 @@ describe('order list paging', () => {
     await flushPromises()
     expect(m.deletes).toHaveBeenCalledWith({ orderId: 1 })
     expect(rowIds()).toEqual([1, 2])
+    // A second tap on the stale row does nothing.
+    expect(w!.find('.kv-order[data-order="1"] .kv-order__delete').attributes('disabled')).toBeDefined()
+    resetShield()
     page1.resolve({ data: { code: 200, message: '', data: { list: [order(2, 2)], total: 1 } } })
     await flushPromises()
     expect(rowIds()).toEqual([2])
+    // The rows moved under the finger: the rest of its gesture lands on nothing.
+    expect(shield.up).toBe(true)
+    resetShield()
   })
 })
 
