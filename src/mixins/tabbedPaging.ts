@@ -1,10 +1,9 @@
 // A paged list under tabs by state: page 1 of the chosen tab again at every tab change (the other
 // tab's rows go at once), page 1 of the same tab again after an action (the rows stay until it
-// arrives, so nothing slides under a finger that is still tapping), and the server's words for a
-// failed page kept for the list's error line.
+// arrives, so nothing slides under a finger that is still tapping). A failed page is logged and
+// leaves the rows; the list's load-more line offers the retry in its own words.
 import { defineComponent } from 'vue'
 import { swallowGesture } from '@/platform/overlay'
-import { errorText } from '@/utils/http'
 import { pagedList, type PageReply } from './pagedList'
 
 export interface TabbedPagingOptions<Tab, Row> {
@@ -34,7 +33,6 @@ export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
         list1: opts.tabs,
         current: 0,
         list: [] as Row[],
-        failText: '',
       }
     },
     computed: {
@@ -43,27 +41,21 @@ export function tabbedPaging<Tab, Row>(opts: TabbedPagingOptions<Tab, Row>) {
         return this.paging.pending === 1 && this.list.length > 0
       },
       /** What the tab bar of the list shows (customOrderTabs' props): the tabs and the list's state. */
-      tabsState(): { tabs: readonly Tab[]; current: number; empty: boolean; loading: boolean; failed: boolean; failText: string } {
+      tabsState(): { tabs: readonly Tab[]; current: number; empty: boolean; loading: boolean; failed: boolean } {
         return {
           tabs: this.list1 as readonly Tab[],
           current: this.current,
           empty: this.list.length === 0,
           loading: this.paging.loading,
           failed: this.paging.failed,
-          failText: this.failText,
         }
       },
     },
     methods: {
       fetchPage(num: number, size: number): Promise<PageReply<Row>> {
-        return opts.fetch(this.list1[this.current] as Tab, num, size).catch((err: unknown) => {
-          // The server's refusal is shown as it words it.
-          this.failText = errorText(err, '')
-          throw err
-        })
+        return opts.fetch(this.list1[this.current] as Tab, num, size)
       },
       showPage(num: number, rows: unknown[]) {
-        this.failText = ''
         // Rows sliding under a finger that is still tapping (the second tap of a double tap on a
         // delete): the rest of that gesture lands on nothing.
         if (num === 1 && rowsMove(this.list, rows)) swallowGesture()

@@ -126,6 +126,23 @@ describe('order list paging', () => {
     expect(w!.find('.kv-orders__empty').exists()).toBe(false)
   })
 
+  it('a failed page is logged and leaves the rows and the page number; only the load-more line\'s own retry shows', async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => order(i + 1, 1))
+    m.orderList.mockImplementationOnce(() => pageOf(eight, 9)).mockImplementationOnce(() => Promise.reject('服务器开小差了'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await open()
+    callHook(w!.vm as never, 'onReachBottom')
+    await flushPromises()
+    expect(rowIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(w!.find('.kv-orders__hint--error').text()).toBe('加载失败，点击重试')
+    expect(w!.text()).not.toContain('服务器开小差了')
+    expect(toasts()).toEqual([])
+    m.orderList.mockImplementation(() => pageOf([order(9, 1)], 9))
+    await w!.find('.kv-orders__hint--error').trigger('click')
+    await flushPromises()
+    expect(m.orderList).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 8, status: '-1' })
+  })
+
   it('after a delete the rows stay under the finger until the reloaded first page arrives', async () => {
     m.orderList.mockImplementation(() => pageOf([order(1, 4), order(2, 2)]))
     m.deletes.mockImplementation(() => reply(null))
