@@ -168,6 +168,8 @@ describe('web video page, the corrected paths', () => {
       await progress.waitFor()
       assert.equal(await progress.locator('.kv-getwx__used').textContent(), String(given))
       assert.equal(await page.locator('.kv-wxqr').count(), 0)
+      // A raw click waits out the shield that takes the rest of the gesture that opened the popup.
+      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
       await page.mouse.click(5, 5)
       await progress.waitFor({ state: 'detached' })
 

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createKvStore } from '@/store'
 import { callHook } from '@/platform/router'
 import type { VideoEntry } from '@/types/feed'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 
 const api = vi.hoisted(() => ({
   videoListDetail: vi.fn(),
@@ -181,6 +182,40 @@ describe('likes and follows', () => {
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '取消关注', icon: 'none' })
     expect([label(0), label(1)]).toEqual(['关注', '关注'])
+  })
+})
+
+describe('a follow is one fact across pages', () => {
+  it('a follow from a cell is told once, with the model it concerns', async () => {
+    const { w } = await open({ videoId: '1', type: '2' }, [[entry(1, 501), entry(2, 777)]])
+    api.getFollow.mockImplementation(() => reply(null))
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
+    await w.find('.kv-vd__cell[data-index="0"] [data-test="follow"]').trigger('click')
+    await flushPromises()
+    stop()
+    expect(heard).toEqual([{ syncId: 's501', actorId: 501, isFans: 1 }])
+  })
+
+  it('a follow made on another page shows on every cell of that model, and the next tap there unfollows', async () => {
+    const { w } = await open({ videoId: '1', type: '2' }, [[entry(1, 501), entry(2, 501), entry(3, 777)]])
+    api.getFollow.mockImplementation(() => reply(null))
+    const label = (i: number) => w.find(`.kv-vd__cell[data-index="${i}"] [data-test="follow"]`).text()
+    reportFollowChange({ syncId: 's501', actorId: 501, isFans: 1 })
+    await flushPromises()
+    expect([label(0), label(1), label(2)]).toEqual(['已关注', '已关注', '关注'])
+    await w.find('.kv-vd__cell[data-index="0"] [data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '取消关注', icon: 'none' })
+    expect([label(0), label(1)]).toEqual(['关注', '关注'])
+  })
+
+  it('stops listening when the page is gone', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1, 501)]])
+    const list = vm.dataList as VideoEntry[]
+    w.unmount()
+    reportFollowChange({ syncId: 's501', isFans: 1 })
+    expect(list[0].isFans).toBeFalsy()
   })
 })
 

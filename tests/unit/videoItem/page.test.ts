@@ -29,7 +29,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 import videoItem from '@/pages/index/videoItem.vue'
 // The popup host loads when first needed; its code is here already, so it is drawn within a flush.
 import '@/pages/index/videoItem/itemPopups.vue'
-import { reportFollowChange } from '@/utils/followChange'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 
 const ok = <T>(data: T, message = '操作成功') => Promise.resolve({ status: 200, data: { code: 200, message, data } })
 
@@ -167,16 +167,20 @@ describe('like and follow', () => {
     await flushPromises()
   })
 
-  it('takes the follow state from the server after the toggle, not from a guess', async () => {
+  it('takes the follow state from the server after the toggle, not from a guess, and tells it once', async () => {
     const { w } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
     expect(w.find('[data-test="follow"]').text()).toBe('关注')
     api.getFollow.mockImplementation(() => ok(null))
     api.popActorInfo.mockImplementation(() => ok({ isFans: 1 }))
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
     await w.find('[data-test="follow"]').trigger('click')
     await flushPromises()
+    stop()
     expect(api.getFollow).toHaveBeenCalledWith({ syncId: 's3501' })
     expect(toast).toHaveBeenLastCalledWith({ title: '已关注', icon: 'none' })
     expect(w.find('[data-test="follow"]').text()).toBe('已关注')
+    expect(heard).toEqual([{ syncId: 's3501', actorId: 3501, isFans: 1 }])
   })
 
   it('an unfollow in the model card shows at once in the bar, and the next tap follows', async () => {
