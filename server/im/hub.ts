@@ -2,7 +2,7 @@
 // the one live session per user. In memory, seeded with a little demo data.
 import { randomBytes } from 'node:crypto'
 import type { World } from '../world'
-import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '../../src/platform/im/types'
+import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '../../src/types/im'
 import { SYSTEM_ACCOUNTS, type RelayEvent } from '../../shared/imProtocol'
 import { verifyUserSig } from './signature'
 

@@ -2,9 +2,8 @@
 // by id, and events pushed by the relay handed to the listeners registered with on().
 import { connectSocket, type SocketTask } from '@/platform/socket'
 import type { AnswerFrame, CallFrame, LoginAnswer, PushFrame, RelayOp } from '../../../shared/imProtocol'
-import type {
-  ElemType, EventKey, EventTable, ImClient, ImConversation, ImFriend, ImHandler, ImMessage, ImPayload, PickedFiles, Reply, SoundFile, Uploader,
-} from './types'
+import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '@/types/im'
+import type { EventKey, EventTable, ImClient, ImHandler, PickedFiles, Reply, SoundFile, Uploader } from './types'
 
 /** Our own event names; pages use them only through the EVENT table. */
 export const EVENT: Readonly<EventTable> = Object.freeze({

@@ -1,6 +1,7 @@
 // An in-process messaging client: records calls, answers sign-in as told, and lets tests raise events.
 import { EVENT } from '@/platform/im/client'
-import type { ImClient, ImConversation, ImHandler, ImMessage } from '@/platform/im/types'
+import type { ImClient, ImHandler } from '@/platform/im/types'
+import type { ImConversation, ImMessage } from '@/types/im'
 
 export class FakeIm implements ImClient {
   readonly SDKAppID = 1400000001

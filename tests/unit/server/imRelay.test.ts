@@ -7,7 +7,7 @@ import { issueToken } from '../../../server/world'
 import { userSigFor } from '../../../server/im/signature'
 import { imHubFor } from '../../../server/im/hub'
 import { RelayImClient } from '@/platform/im/client'
-import type { ImConversation, ImMessage } from '@/platform/im/types'
+import type { ImConversation, ImMessage } from '@/types/im'
 import { provideStorage, wsTask } from './wsTask'
 
 provideStorage()
