@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
 import { loopbackCertificate } from './cert'
+import { configuredOrigin } from './origin'
 import { createWorld } from './world'
 import { devLogLines } from './log'
 import type { ServerContext } from './context'
@@ -136,6 +137,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const dist = opts.distDir ?? join(root, 'dist')
 
   const pageScripts = inlineScriptHashes(dist)
+  // Pictures and sound of messages are handed out under the configured origin when there is one.
+  const origin = configuredOrigin()
+  const own = origin ? [origin] : []
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -144,12 +148,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         scriptSrc: ["'self'", () => pageScripts().join(' ') || "'self'"],
         // Vant and the platform's sheets set inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...own],
+        mediaSrc: ["'self'", 'data:', 'blob:', ...own],
         fontSrc: ["'self'", 'data:'],
         // 'self' covers wss on this origin in current browsers; named as well for the others. Picked and
         // cropped pictures are read back from their blob: or data: addresses before upload.
-        connectSrc: ["'self'", 'blob:', 'data:', (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
+        connectSrc: ["'self'", 'blob:', 'data:', ...own, (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
         // The agreement pages are shown framed by the app itself, and by nobody else.
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],
@@ -171,7 +175,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     threshold: 1024,
     customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json))(;|$)/,
   })
-  await app.register(fastifyWebsocket)
+  // A frame past this closes its socket (1009); the relay answers anything smaller itself.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } })
   // Limits are per route (the sign-in codes), not global.
   await app.register(fastifyRateLimit, { global: false })
