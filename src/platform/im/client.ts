@@ -28,6 +28,8 @@ export const SIGNATURE_PLUGIN = 'signatureSource'
 
 /** Waits before each attempt to sign in again after a drop, in ms; the last one repeats. */
 export const RECONNECT_DELAYS = [0, 500, 1000, 2000, 4000, 8000]
+/** Attempts after one drop (some four minutes); then the next sign-in of the app takes over. */
+export const RECONNECT_ATTEMPTS = 32
 
 /** A refusal of the relay, with its code. */
 export class ImCallError extends Error {
@@ -266,7 +268,7 @@ export class RelayImClient implements ImClient {
         }
       }
       // Refused (not merely unreachable): trying again would be refused again.
-      if (code >= 400 && code < 500) {
+      if ((code >= 400 && code < 500) || n + 1 >= RECONNECT_ATTEMPTS) {
         this.identity = null
         return this.stopReconnect(false)
       }
