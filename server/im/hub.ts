@@ -129,6 +129,11 @@ export class ImHub {
     return !!session.userID && this.sessions.get(session.userID) === session
   }
 
+  /** The user's live session, if any. */
+  sessionOf(userID: string): ImSession | null {
+    return this.sessions.get(userID) ?? null
+  }
+
   sessionByKey(key: string): ImSession | null {
     for (const s of this.sessions.values()) if (s.key === key) return s
     return null
