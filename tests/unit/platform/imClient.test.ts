@@ -142,3 +142,13 @@ describe('a dropped socket', () => {
     expect(relay.sockets.length).toBe(before)
   })
 })
+
+describe('message file addresses', () => {
+  it.each([
+    ['a path on the relay\'s origin', '/im/files/ab12', 'https://relay.example:8443/im/files/ab12'],
+    ['the relay\'s configured origin', 'https://10.0.0.5:8443/im/files/ab12', 'https://10.0.0.5:8443/im/files/ab12'],
+  ])('are made whole from %s, against the API root', async (_what, answered, whole) => {
+    const { fileAddress } = await import('@/platform/im')
+    expect(fileAddress(answered, 'https://relay.example:8443/')).toBe(whole)
+  })
+})
