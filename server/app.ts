@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url'
 import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
 import { loopbackCertificate } from './cert'
-import { configuredOrigin } from './origin'
+import { configuredOrigin, ownOrigin } from './origin'
 import { createWorld } from './world'
 import { devLogLines } from './log'
 import type { ServerContext } from './context'
@@ -73,12 +73,6 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
     socket.write(`HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
   }
   socket.destroy()
-}
-
-/** This origin's socket address, from the HTTP/2 authority or the HTTP/1.1 host; nothing but a host name passes. */
-function socketOrigin(headers: Record<string, string | string[] | undefined>): string {
-  const host = String(headers[':authority'] ?? headers.host ?? '')
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `wss://${host}` : "'self'"
 }
 
 /**
@@ -151,9 +145,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         imgSrc: ["'self'", 'data:', 'blob:', ...own],
         mediaSrc: ["'self'", 'data:', 'blob:', ...own],
         fontSrc: ["'self'", 'data:'],
-        // 'self' covers wss on this origin in current browsers; named as well for the others. Picked and
-        // cropped pictures are read back from their blob: or data: addresses before upload.
-        connectSrc: ["'self'", 'blob:', 'data:', ...own, (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
+        // 'self' covers wss on this origin in current browsers; this server's own socket address is named as
+        // well for the others (never the request's Host). Picked and cropped pictures are read back from
+        // their blob: or data: addresses before upload.
+        connectSrc: ["'self'", 'blob:', 'data:', ...own, () => ownOrigin(app)?.replace(/^https:/, 'wss:') ?? "'self'"],
         // The agreement pages are shown framed by the app itself, and by nobody else.
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],

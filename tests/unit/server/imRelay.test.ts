@@ -427,5 +427,10 @@ describe('addresses the server hands out', () => {
     }
     const policy = await app.inject({ url: '/mall-portal/sso/upload/avatar', headers: { host: 'evil.example', authorization: `Bearer ${token}` } })
     expect(policy.json().data.host).toBe(`https://127.0.0.1:${port}/uploads/oss`)
+    // Nor does the content policy name the socket address it was asked under.
+    const page = await app.inject({ url: '/mall-portal/sso/info', headers: { host: 'evil.example' } })
+    const csp = String(page.headers['content-security-policy'])
+    expect(csp).toContain(`wss://127.0.0.1:${port}`)
+    expect(csp).not.toContain('evil.example')
   })
 })
