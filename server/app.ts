@@ -15,6 +15,7 @@ import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
 import { useAccess, withPublicFiles } from './access'
 import { loopbackCertificate } from './cert'
+import { configuredOrigin, ownOrigin } from './origin'
 import { createWorld } from './world'
 import { devLogLines } from './log'
 import type { ServerContext } from './context'
@@ -74,12 +75,6 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
     socket.write(`HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
   }
   socket.destroy()
-}
-
-/** This origin's socket address, from the HTTP/2 authority or the HTTP/1.1 host; nothing but a host name passes. */
-function socketOrigin(headers: Record<string, string | string[] | undefined>): string {
-  const host = String(headers[':authority'] ?? headers.host ?? '')
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `wss://${host}` : "'self'"
 }
 
 /**
@@ -146,6 +141,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   useAccess(app, ctx)
 
   const pageScripts = inlineScriptHashes(dist)
+  // Pictures and sound of messages are handed out under the configured origin when there is one.
+  const origin = configuredOrigin()
+  const own = origin ? [origin] : []
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -154,12 +152,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         scriptSrc: ["'self'", () => pageScripts().join(' ') || "'self'"],
         // Vant and the platform's sheets set inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...own],
+        mediaSrc: ["'self'", 'data:', 'blob:', ...own],
         fontSrc: ["'self'", 'data:'],
-        // 'self' covers wss on this origin in current browsers; named as well for the others. Picked and
-        // cropped pictures are read back from their blob: or data: addresses before upload.
-        connectSrc: ["'self'", 'blob:', 'data:', (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
+        // 'self' covers wss on this origin in current browsers; this server's own socket address is named as
+        // well for the others (never the request's Host). Picked and cropped pictures are read back from
+        // their blob: or data: addresses before upload.
+        connectSrc: ["'self'", 'blob:', 'data:', ...own, () => ownOrigin(app)?.replace(/^https:/, 'wss:') ?? "'self'"],
         // The agreement pages are shown framed by the app itself, and by nobody else.
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],
@@ -181,7 +180,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     threshold: 1024,
     customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json))(;|$)/,
   })
-  await app.register(fastifyWebsocket)
+  // A frame past this closes its socket (1009); the relay answers anything smaller itself.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } })
   // Limits are per route (the sign-in codes), not global.
   await app.register(fastifyRateLimit, { global: false })

@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope'
 import type { ServerContext } from '../context'
 import type { World } from '../world'
 import type { AppVersionInfo } from '../../src/types/user'
+import { ownAddress } from '../origin'
 
 type Platform = AppVersionInfo['type']
 
@@ -35,7 +36,7 @@ export function settingRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const rec = versionsOf(ctx.world).get(type)
     if (!rec) return ok(null)
     // A record without its own address points at this server's package.
-    const downloadUrl = rec.downloadUrl || `https://${req.headers.host}/wallpaper-portal/wp/setting/package/kavoli-${encodeURIComponent(rec.version)}.apk`
+    const downloadUrl = rec.downloadUrl || ownAddress(app, `/wallpaper-portal/wp/setting/package/kavoli-${encodeURIComponent(rec.version)}.apk`)
     return ok({ ...rec, downloadUrl })
   })
 

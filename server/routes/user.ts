@@ -16,6 +16,7 @@ import {
   vipOf, vipTypeOf, walletOf, type DemoState,
 } from '../state'
 import { ageOf } from '../views'
+import { ownAddress } from '../origin'
 
 /** The gift wall of whoever received gifts: kinds and counts, dearest first. */
 export function giftWallOf(d: DemoState, actorId: number | undefined): GiftWall {
@@ -83,7 +84,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const dir = `avatar/${me.id}/${stamp(d.now()).slice(0, 10)}`
     const policy = Buffer.from(JSON.stringify({ expiration: new Date(d.now() + 600000).toISOString(), conditions: [['content-length-range', 0, 2097152], ['starts-with', '$key', dir]] })).toString('base64')
     const signature = createHmac('sha1', policyKey).update(policy).digest('base64')
-    return ok({ host: `https://${req.headers.host}/uploads/oss`, dir, policy, signature, accessKeyId: 'kavoli-demo-access' })
+    return ok({ host: ownAddress(app, '/uploads/oss'), dir, policy, signature, accessKeyId: 'kavoli-demo-access' })
   })
 
   // Coins: packages, the recharge order and its state.

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { pagedList, type PageReply } from '@/mixins/pagedList'
 import { ensureIm } from '@/platform/im'
-import type { ImMessage, TextPayload } from '@/platform/im/types'
+import type { ImMessage, TextPayload } from '@/types/im'
 import { isFromAccount, readNotice, toMs, type FanNotice, type InteractionNotice, type NoticeKind, type SystemNotice } from './notices'
 
 export const NOTICE_END_TEXT = '没有更多消息了~'

@@ -111,6 +111,23 @@ describe('message input', () => {
     expect(sendEvents()).toEqual(['sendMessage-failed#error: 打赏解锁私聊后才能和TA聊天'])
   })
 
+  it.each([
+    ['70,000 letters', 'a'.repeat(70000), false],
+    ['12KB and one byte of letters', 'a'.repeat(12 * 1024 + 1), false],
+    ['4,097 three-byte characters', '字'.repeat(4097), false],
+    ['exactly 12KB', 'a'.repeat(12 * 1024), true],
+  ])('refuses a text past the relay\'s bound before sending (%s), keeping it', async (_what, text, sent) => {
+    const w = mountInput()
+    await w.find('textarea').setValue(text)
+    await w.find('.tui-input__send').trigger('click')
+    await flushPromises()
+    expect(sends()).toHaveLength(sent ? 1 : 0)
+    if (sent) return
+    expect(toasts).toEqual(['消息太长了，最多12KB'])
+    expect(w.emitted('sendMessage')).toBeUndefined()
+    expect((w.vm as unknown as InputVm).text).toBe(text)
+  })
+
   it('does not overwrite a newer text with a failed one', async () => {
     let release!: () => void
     im.sendMessage = vi.fn(() => new Promise<never>((_r, reject) => { release = () => reject(new Error('断开')) }))
