@@ -130,7 +130,7 @@ describe('video page loading', () => {
 })
 
 describe('likes and follows', () => {
-  it('a like sends one request per tap, however fast the taps, and moves the count once', async () => {
+  it('a second tap while the like is still under way sends nothing more, and the count moves once', async () => {
     const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1), entry(2)]])
     let answer!: () => void
     api.like.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ status: 200, data: { code: 200, message: '操作成功', data: null } }))))
@@ -246,7 +246,10 @@ describe('hosting the overlays', () => {
     [0, 'other', 0, 'getWechatQr', null],
     [0, 'other', 5, 'wechatPopup', null],
     [1, 'other', 5, 'wechatPopup', null],
-  ])('contact kind %i for a model with sync id %s and %i still to tip: %s', async (kind, syncId, difference, outcome, text) => {
+    [0, 'other', null, 'wechatPopup', null],
+    [0, 'other', 'x', 'wechatPopup', null],
+    [1, 'other', '', 'wechatPopup', null],
+  ])('contact kind %i for a model with sync id %s and %s still to tip: %s', async (kind, syncId, difference, outcome, text) => {
     const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
     const item = (vm.dataList as VideoEntry[])[0]
     item.actorInfoVo.syncId = syncId
