@@ -218,10 +218,11 @@ describe('emoji input bar', () => {
   })
 
   it.each([
-    [0, 414, 0],
-    [300, 414, (750 * 300) / 414 + 73],
-    [300, 375, (750 * 300) / 375 + 73],
-  ])('puts the bar over a keyboard of %spx on a %spx column', (px, col, rpx) => {
-    expect(keyboardBottomRpx(px, col)).toBeCloseTo(rpx, 5)
+    [0, 0],
+    [-5, 0],
+    [300, (750 * 300) / 414 + 73],
+    [207, 448],
+  ])('puts the bar over a keyboard of %spx at %s rpx, scaled by 414 whatever the screen', (px, rpx) => {
+    expect(keyboardBottomRpx(px)).toBeCloseTo(rpx, 5)
   })
 })
