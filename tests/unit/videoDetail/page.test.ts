@@ -356,6 +356,21 @@ describe('bullet comments', () => {
 })
 
 describe('cells drawn', () => {
+  it('a cell has no back button and no title caption, and only the avatar of the pill opens the model card', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1), entry(2)]])
+    const cell = w.find('.kv-vd__cell[data-index="0"]')
+    expect(cell.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(cell.text()).not.toContain('视频1')
+    await cell.find('[data-test="model-name"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(vm.pop.avatarPopup).toBe(false)
+    await cell.find('[data-test="avatar"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(vm.pop.avatarPopup).toBe(true)
+    vi.useRealTimers()
+  })
+
   it('over many index changes only the cells near the current one are drawn, at most three with a player', async () => {
     const many = Array.from({ length: 60 }, (_, i) => entry(i + 1))
     const { w, vm } = await open({ videoId: '1', type: '12' }, [many])
@@ -365,7 +380,7 @@ describe('cells drawn', () => {
       await flushPromises()
       expect(drawn()).toEqual([i - 2, i - 1, i, i + 1, i + 2].filter((n) => n >= 0 && n < 60))
       expect(w.findAll('video').length).toBeLessThanOrEqual(3)
-      expect(w.find('.kv-vd__cell[aria-current="true"] [data-test="title"]').text()).toBe(`视频${i + 1}`)
+      expect(w.find('.kv-vd__cell[aria-current="true"] [data-test="model-name"]').text()).toBe(`模特${501 + i}`)
     }
     // Cells far away keep their data.
     expect((vm.dataList as VideoEntry[]).length).toBe(60)

@@ -55,6 +55,14 @@ describe('inline video comments', () => {
     expect(w.text()).not.toContain('快抢个沙发吧～')
   })
 
+  it('a failed comment load shows no sofa line', async () => {
+    api.vEvaluationList.mockImplementation(() => Promise.reject('服务器繁忙'))
+    const w = mount(videoComments, { props: { videoId: 3001, userId: 1001 }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(api.vEvaluationList).toHaveBeenCalled()
+    expect(w.text()).not.toContain('快抢个沙发吧～')
+  })
+
   it('posts a new comment, toasts the reply and shows the reloaded list once', async () => {
     const w = await inline([])
     expect(w.text()).toContain('快抢个沙发吧～')
