@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanPhone } from '@/utils/phoneInput'
+import { cleanCode, cleanPhone } from '@/utils/phoneInput'
 
 describe('cleanPhone', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('cleanPhone', () => {
     [null, ''],
   ])('%j → %j', (raw, kept) => {
     expect(cleanPhone(raw)).toBe(kept)
+  })
+})
+
+describe('cleanCode', () => {
+  it.each([
+    ['623907', '623907'],
+    ['623 907', '623907'],
+    [' 623-907\n', '623907'],
+    ['６２３９０７', '623907'],
+    ['验证码：623907。', '623907'],
+    ['62390712', '623907'],
+    ['abc', ''],
+    [null, ''],
+  ])('%j → %j', (raw, kept) => {
+    expect(cleanCode(raw)).toBe(kept)
   })
 })
