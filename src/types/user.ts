@@ -151,9 +151,10 @@ export interface OneKeyLoginQuery {
   openId: string
 }
 
+/** A profile change; a null field is left as the server has it. */
 export interface ProfileChange {
-  nickname?: string
-  birthday?: string
+  nickname?: string | null
+  birthday?: string | null
   gender?: Gender
   height?: number
   weight?: number
