@@ -5,7 +5,7 @@ import type { CurrentQuery } from '@/types/paging'
 import type { PaymentOrder } from '@/types/payment'
 import type {
   AppVersionInfo, CoinIntegral, CoinOrderQuery, CoinPackage, CoinStateQuery, CoinTransaction, FanUser, GiftWall,
-  MemberDetail, MemberGradeLevel, MemberVip, MyCounters, OneKeyLoginQuery, ProfileChange, SignInAnswer,
+  MemberDetail, MemberGradeLevel, MemberVip, MyCounters, OneKeyLoginQuery, ProfileChange, ProfileSetUp, SignInAnswer,
   TransactionCount, TransactionQuery, UploadPolicy, UserRecord, WechatRegisterQuery,
 } from '@/types/user'
 import { inBody, inPath, inQuery, noArgs, sharedGet, type LooseFields } from './define'
@@ -22,7 +22,7 @@ export const getUserDetails = inQuery<MemberDetail, { memberId: number | string;
 export const getCount = noArgs<MyCounters>('GET', 'mall-portal/myUser/selectMyUserData')
 export const goodCount = noArgs<number>('GET', 'wallpaper-portal/selectTotalLikeCountByUserId')
 export const getAvatar = noArgs<UploadPolicy>('GET', 'mall-portal/sso/upload/avatar')
-export const updateUser = inBody<unknown, ProfileChange>('POST', 'mall-portal/sso/member')
+export const updateUser = inBody<unknown, ProfileChange | ProfileSetUp>('POST', 'mall-portal/sso/member')
 export const payMb = inQuery<PaymentOrder, CoinOrderQuery>('GET', 'mall-portal/coin/recharge/app')
 export const recordList = inQuery<unknown, LooseFields>('GET', 'mall-portal/selectBalanceRecord')
 export const expenses = noArgs<unknown>('GET', 'mall-portal/selectIncomeAndExpenses')

@@ -151,10 +151,16 @@ export interface OneKeyLoginQuery {
   openId: string
 }
 
-/** A profile change; a null field is left as the server has it. */
+/** The set-up page's save: every field sent, an untouched one as null (the server keeps what it has). */
+export interface ProfileSetUp {
+  nickname: string | null
+  birthday: string | null
+  gender: Gender
+}
+
 export interface ProfileChange {
-  nickname?: string | null
-  birthday?: string | null
+  nickname?: string
+  birthday?: string
   gender?: Gender
   height?: number
   weight?: number
