@@ -1,4 +1,5 @@
 // Server calls about the signed-in account: sign-in, profile, membership state, coins, levels.
+import { APP_VERSION_PATH } from '@/config/firstScreenCalls'
 import type { PageResult } from '@/types/envelope'
 import type { ContactUnlockInfo } from '@/types/model'
 import type { CurrentQuery } from '@/types/paging'
@@ -41,7 +42,7 @@ export const transactionDetail = inQuery<PageResult<CoinTransaction>, Transactio
 export const certificationMember = inBody<unknown, { idCard: string; name: string }>('POST', 'mall-portal/certification/member')
 export const selectMyFans = inQuery<PageResult<FanUser>, CurrentQuery>('GET', 'mall-portal/selectMyFans')
 export const uploadAvatar = inBody<unknown, LooseFields>('POST', 'mall-portal/sso/upload/service/avatar')
-export const appVersion = inPath<AppVersionInfo | null | '', ['ANDROID' | 'IOS']>('GET', 'wallpaper-portal/wp/setting/appVersion')
+export const appVersion = inPath<AppVersionInfo | null | '', ['ANDROID' | 'IOS']>('GET', APP_VERSION_PATH)
 export const allGradeLevelInfo = noArgs<MemberGradeLevel[]>('GET', 'mall-portal/memberGradeLevel/allGradeLevelInfo')
 export const coinAndIntegration = noArgs<CoinIntegral>('GET', 'mall-portal/sso/coinAndIntegration')
 export const memberChat = inQuery<ContactUnlockInfo, { memberId: number | string }>('GET', 'mall-portal/withMember/memberChatInfo')
