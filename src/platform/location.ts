@@ -90,7 +90,7 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
 
 /**
  * The address of a gcj02 position: the picker's city whose area reaches it; where two reach it, the one it
- * lies deeper in (distance against the city's reach), so a position downtown is never given to a wide
+ * lies deeper in (distance against the city's reach), so a position downtown is not given to a wide
  * neighbour. No city reaches it: an unnamed city.
  */
 export function addressOf(latitude: number, longitude: number, cities: readonly CityCentre[]): LocationAddress {

@@ -47,7 +47,7 @@ describe('same city and search', () => {
     await context.close()
   })
 
-  it('a phone in a city the picker lists but the demo world has no model in asks for that city by name', async () => {
+  it('a phone in 长沙, a city of the picker, asks for that city by name and shows it', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     // Changsha, as a browser reports it.
     await context.grantPermissions(['geolocation'], { origin: h.url })
