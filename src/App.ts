@@ -38,7 +38,9 @@ export const app = {
 
   onLaunch(): void {
     console.log('App Launch')
-    void afterFirstScreen(() => this.banben())
+    // The version check starts first, at once: its call leaves before the user record's (a signed-in page's
+    // early script sends it first too). The user chain's further work waits for the first screen.
+    void this.banben()
     void afterFirstScreen(() => this.getUser())
     reportEvent({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: IM_INTEGRATION_TAG, ext3: String(globalData.SDKAppID) })
     setStorageSync(tuikitFlagKey(globalData.SDKAppID), true)

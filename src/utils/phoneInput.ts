@@ -1,3 +1,5 @@
+import { halfWidthDigits } from './digits'
+
 /** Longest number the sign-in phone field keeps: a mainland mobile number. */
 export const PHONE_LENGTH = 11
 
@@ -18,4 +20,12 @@ export function phoneDigits(raw: unknown): string {
  */
 export function cleanPhone(raw: unknown): string {
   return phoneDigits(raw).slice(0, PHONE_LENGTH)
+}
+
+/** Length of an SMS code. */
+export const CODE_LENGTH = 6
+
+/** What the code field keeps of typed or pasted text: its digits, then at most 6 ("623 907" stays "623907"). */
+export function cleanCode(raw: unknown): string {
+  return halfWidthDigits(String(raw ?? '')).replace(/\D/g, '').slice(0, CODE_LENGTH)
 }

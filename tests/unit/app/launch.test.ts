@@ -98,6 +98,21 @@ describe('launch', () => {
     await expect(renew('20001')).resolves.toBe('')
   })
 
+  it('starts the version check before the user record, even while the first screen holds the start back', async () => {
+    const t = await load()
+    const gate = await import('@/utils/startGate')
+    t.api.userInfo.mockImplementation(() => ok(USER) as never)
+    t.api.TXIMToken.mockImplementation(() => ok('SIG-1') as never)
+    gate.holdStart()
+    t.app.onLaunch()
+    expect(t.api.appVersion).toHaveBeenCalledTimes(1)
+    expect(t.api.userInfo).not.toHaveBeenCalled()
+    gate.releaseStart()
+    await flush()
+    expect(t.api.userInfo).toHaveBeenCalledTimes(1)
+    expect(t.api.appVersion.mock.invocationCallOrder[0]).toBeLessThan(t.api.userInfo.mock.invocationCallOrder[0])
+  })
+
   it('a failed user record ends the chain: no channel, no signature, no sign-in', async () => {
     const t = await load()
     t.api.userInfo.mockImplementation(() => Promise.reject('网络异常') as never)
