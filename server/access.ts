@@ -52,8 +52,8 @@ export function routeAccess(app: FastifyInstance): readonly RouteAccess[] {
   return tables.get(app) ?? []
 }
 
-/** Installs the check of every route's declaration and the hook that enforces it; before any route is added. */
-export function useAccess(app: FastifyInstance, ctx: ServerContext): void {
+/** Installs the check of every route's declaration; before any route is added. */
+export function useAccess(app: FastifyInstance): void {
   const table: RouteAccess[] = []
   tables.set(app, table)
   app.addHook('onRoute', function (route) {
@@ -63,7 +63,13 @@ export function useAccess(app: FastifyInstance, ctx: ServerContext): void {
     if (!access || !KINDS.has(access)) throw new Error(`${methods.join(',')} ${route.url} declares no access (config.access: public, member, model or messaging)`)
     for (const method of methods) table.push({ method, url: route.url, access })
   })
+}
 
+/**
+ * Enforces every route's access before its body is read. Installed after the security headers and
+ * compression, so a refusal carries them like any other reply.
+ */
+export function enforceAccess(app: FastifyInstance, ctx: ServerContext): void {
   const hub = imHubFor(ctx.world)
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     // Unknown paths (the not-found handler) have no route and no access to check.

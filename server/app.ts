@@ -13,7 +13,7 @@ import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
-import { useAccess, withPublicFiles } from './access'
+import { enforceAccess, useAccess, withPublicFiles } from './access'
 import { loopbackCertificate } from './cert'
 import { configuredOrigin, ownOrigin } from './origin'
 import { createWorld } from './world'
@@ -138,7 +138,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   const dist = opts.distDir ?? join(root, 'dist')
 
   // Before any route, plug-ins' included: each must say who may call it.
-  useAccess(app, ctx)
+  useAccess(app)
 
   const pageScripts = inlineScriptHashes(dist)
   // Pictures and sound of messages are handed out under the configured origin when there is one.
@@ -180,6 +180,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     threshold: 1024,
     customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json))(;|$)/,
   })
+  enforceAccess(app, ctx)
   // A frame past this closes its socket (1009); the relay answers anything smaller itself.
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } })
