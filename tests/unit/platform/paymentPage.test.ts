@@ -25,21 +25,24 @@ vi.resetModules()
 const router = await import('@/platform/router')
 const { requestPayment, setPaymentDriver } = await import('@/platform/payment')
 const { AppPayment } = await import('@/utils/payment')
+type Purchase<O, S> = import('@/utils/payment').Purchase<O, S>
 const { default: PageHost } = await import('@/platform/PageHost.vue')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const routes = () => router.getCurrentPages().map((p) => p.route)
 const reply = <T>(data: T) => ({ data: { code: 200, message: '', data } }) as never
 
+type Order = { content: string; orderSn: string }
+
 /** A purchase whose order and state calls are counted here. */
-function purchase(counts: { orders: number; states: number }) {
+function purchase(counts: { orders: number; states: number }): Purchase<Order, string> {
   return {
     order: async () => {
       counts.orders++
       return reply({ content: 'total_amount=9.90', orderSn: 'K1' })
     },
-    orderString: (d: { content: string }) => d.content,
-    key: (d: { orderSn: string }) => d.orderSn,
+    orderString: (d) => d.content,
+    key: (d) => d.orderSn,
     state: async () => {
       counts.states++
       return reply('支付成功')
