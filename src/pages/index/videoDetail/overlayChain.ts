@@ -109,9 +109,10 @@ export const overlayChain = defineComponent({
       this.price = amount
       host(this).pop.rewardPopup = true
     },
-    /** An unlock gift from the sheet went through: the progress is read again when it reopens. */
-    getWechatBtn() {
+    /** An unlock gift from the sheet went through: its cost is off the balance, the progress is read again when it reopens. */
+    getWechatBtn(cost?: number) {
       showToast({ title: '赠送成功!', icon: 'none' })
+      void store.dispatch('coinSpent', cost)
       host(this).pop.giftPopup = false
       this.wechatReload += 1
       void host(this).getList()
