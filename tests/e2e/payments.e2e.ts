@@ -36,6 +36,22 @@ async function tap(page: Page, selector: string): Promise<void> {
 /** A method sheet's 立即支付 (whichever host shows it). */
 const METHOD_GO = '.kv-paysheet__go:visible'
 
+/** Every host shows the one method sheet with its own styles: a small Alipay icon and the sheet's own button; then 立即支付. */
+async function choosePay(page: Page, scope = ''): Promise<void> {
+  const go = page.locator(`${scope} ${METHOD_GO}`.trim())
+  await go.waitFor()
+  // The sheet has risen into the screen.
+  await page.waitForFunction((b) => !!b && b.getBoundingClientRect().bottom <= innerHeight + 0.5, await go.elementHandle())
+  const looks = await go.evaluate((b) => {
+    const sheet = b.closest('.kv-paysheet')!
+    const icon = sheet.querySelector('.kv-paysheet__icon')!.getBoundingClientRect()
+    const r = b.getBoundingClientRect()
+    return { icon: icon.width <= 40 && icon.height <= 40, round: parseFloat(getComputedStyle(b).borderTopLeftRadius) >= 10, inScreen: r.left >= 0 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5 }
+  })
+  assert.deepEqual(looks, { icon: true, round: true, inScreen: true })
+  await go.click()
+}
+
 /** The customised order of the demo fan that waits for payment, made unpaid again for each case. */
 function unpaidCustomOrder(): number {
   const d = demoOf(h.ctx.world)
@@ -67,7 +83,7 @@ const places: Place[] = [
       await page.locator('.kv-vgift .kv-vgift__cell', { hasText: '香水' }).click()
       await page.locator('.kv-vgift .kv-vgift__send').click()
       await page.locator('.kv-vd__sheet .kv-recharge .kv-recharge__pay').click()
-      await page.locator(`.kv-vd__sheet ${METHOD_GO}`).click()
+      await choosePay(page, '.kv-vd__sheet')
     },
   },
   {
@@ -83,7 +99,7 @@ const places: Place[] = [
       await page.locator('.kv-vgift .kv-vgift__cell', { hasText: '香水' }).click()
       await page.locator('.kv-vgift .kv-vgift__send').click()
       await page.locator('.kv-vi__sheet .kv-recharge .kv-recharge__pay').click()
-      await page.locator(`.kv-vi__sheet ${METHOD_GO}`).click()
+      await choosePay(page, '.kv-vi__sheet')
     },
   },
   {
@@ -99,7 +115,7 @@ const places: Place[] = [
       await page.locator('.kv-shb__go:visible').click()
       await page.locator('.kv-kt__pkg:visible').first().click()
       await page.locator('.kv-kt__go:visible').click()
-      await page.locator(METHOD_GO).click()
+      await choosePay(page)
     },
   },
   {
@@ -124,7 +140,7 @@ const places: Place[] = [
     },
     async pay(page) {
       await page.evaluate(() => ((window as unknown as { __kv: Kv }).__kv.getCurrentPages().at(-1)!.$vm as { placeOrder(): void }).placeOrder())
-      await page.locator(METHOD_GO).click()
+      await choosePay(page)
     },
   },
   {
@@ -136,7 +152,7 @@ const places: Place[] = [
     },
     async pay(page) {
       await tap(page, `${section('pages/member/info')} .kv-vipbuy__open`)
-      await page.locator(METHOD_GO).click()
+      await choosePay(page)
     },
   },
   {
@@ -148,7 +164,7 @@ const places: Place[] = [
     },
     async pay(page) {
       await tap(page, `${section('pages/member/memberVip')} .kv-vipc__pay`)
-      await page.locator(METHOD_GO).click()
+      await choosePay(page)
     },
   },
   {
@@ -163,7 +179,7 @@ const places: Place[] = [
     },
     async pay(page) {
       await tap(page, `${section('pages/customized/list')} [data-action="pay"]`)
-      await page.locator(METHOD_GO).click()
+      await choosePay(page)
     },
   },
   {
@@ -176,7 +192,7 @@ const places: Place[] = [
     },
     async pay(page) {
       await tap(page, `${section('pages/customized/info')} [data-action="pay"]`)
-      await page.locator(METHOD_GO).click()
+      await choosePay(page)
     },
   },
   {
@@ -188,7 +204,7 @@ const places: Place[] = [
     },
     async pay(page) {
       await tap(page, `${section('pages/my/currency')} .kv-coin__tile[data-package="2"] .kv-coin__price`)
-      await page.locator(METHOD_GO).click()
+      await choosePay(page)
     },
   },
   {
