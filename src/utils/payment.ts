@@ -6,7 +6,7 @@ import { cartsPay, continuePay as mallContinuePay, generate, orderState } from '
 import { getQueryPay, payMb, vipPayState } from '@/api/user'
 import { renewVip, upgradeVip } from '@/api/vip'
 import { requestPayment, type PaymentRequest } from '@/platform/payment'
-import { getCurrentPages, topPage, type PageRecord } from '@/platform/router'
+import { topPage, type PageRecord } from '@/platform/router'
 import type { CartPayRequest, DirectOrderRequest } from '@/types/mall'
 import type { CustomizedVideoRequest } from '@/types/model'
 import { PayChannel, type PaymentOrder } from '@/types/payment'
@@ -114,10 +114,7 @@ export const purchases = {
   }),
 }
 
-function onTop(rec: PageRecord): boolean {
-  const pages = getCurrentPages()
-  return pages[pages.length - 1]?.id === rec.id
-}
+const onTop = (rec: PageRecord) => topPage()?.id === rec.id
 
 type StateAnswer<S> = { ok: true; data: S } | { ok: false; error: unknown }
 
