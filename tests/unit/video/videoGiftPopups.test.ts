@@ -169,13 +169,13 @@ describe('videoGiftPopups', () => {
     expect(w.emitted('getCoin')).toEqual([[52]])
   })
 
-  it('sends an unlock gift with only the gift, the count and the model', async () => {
+  it('sends an unlock gift with only the gift, the count and the model, and reports its cost', async () => {
     setUp()
     open({ maskType: '', getWechatShow: true, headlineShow: false, getwechatActorId: 509 })
     expect(w.find('.kv-vgift__heading').text()).toBe('请选择礼物')
     await send()
     expect(JSON.parse(gifts()[0].body!)).toEqual({ giftId: 7, num: 1, toUserId: 509 })
-    expect(w.emitted('getWechatBtn')).toEqual([[]])
+    expect(w.emitted('getWechatBtn')).toEqual([[52]])
     expect(w.emitted('getCoin')).toBeUndefined()
   })
 

@@ -57,8 +57,8 @@ export const barPopups = defineComponent({
       this.defendType = type
       host(this).pop.guardPopups = true
     },
+    /** The guard popup stays open under its payment. */
     guardPayChange(packageId: number) {
-      host(this).pop.guardPopups = false
       host(this).payGuard(host(this).actorInfoVo.actorId ?? '', packageId)
     },
     /** The contact icons: the server's record decides between the contact and the unlock progress. */
