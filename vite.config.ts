@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import { earlyScript } from './src/config/firstScreenCalls.ts'
+import { cityCentresModule } from './scripts/cityCentres.ts'
 
 const iconSubset = fileURLToPath(new URL('./src/styles/vantIcons.css', import.meta.url))
 
@@ -163,6 +164,7 @@ export default defineConfig(({ command, mode }) => ({
     firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),
     compileHints(),
     precompress(),
+    cityCentresModule(),
   ],
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
 }))

@@ -1,6 +1,6 @@
 // The stand-in server: the app's API, its sockets and the built app, on one HTTPS origin. It speaks
 // HTTP/2 and keeps HTTP/1.1 for older clients; the WebSockets ride the HTTP/1.1 upgrade.
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import fastifyMultipart from '@fastify/multipart'
@@ -13,7 +13,9 @@ import type { Socket } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { join, sep } from 'node:path'
 import { ApiError, fail } from './envelope'
+import { enforceAccess, useAccess, withPublicFiles } from './access'
 import { loopbackCertificate } from './cert'
+import { configuredOrigin, ownOrigin } from './origin'
 import { createWorld } from './world'
 import { devLogLines } from './log'
 import type { ServerContext } from './context'
@@ -44,6 +46,7 @@ const CLIENT_ERRORS: Record<number, string> = {
   400: '请求有误',
   404: '未找到',
   413: '请求内容过大',
+  414: '请求地址过长',
   415: '不支持的请求类型',
 }
 
@@ -72,12 +75,6 @@ function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket): void {
     socket.write(`HTTP/1.1 ${status} ${label}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
   }
   socket.destroy()
-}
-
-/** This origin's socket address, from the HTTP/2 authority or the HTTP/1.1 host; nothing but a host name passes. */
-function socketOrigin(headers: Record<string, string | string[] | undefined>): string {
-  const host = String(headers[':authority'] ?? headers.host ?? '')
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host) ? `wss://${host}` : "'self'"
 }
 
 /**
@@ -131,11 +128,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     bodyLimit: BODY_LIMIT,
     ajv: AJV_OPTIONS,
     clientErrorHandler,
+    // Malformed or overlong path values are refused by the router itself; its own body would echo the address.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode ?? 400
+      void (reply as unknown as FastifyReply).code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
+    },
   }) as unknown as FastifyInstance
   const ctx: ServerContext = { world: createWorld(), dev: !!opts.dev }
   const dist = opts.distDir ?? join(root, 'dist')
 
+  // Before any route, plug-ins' included: each must say who may call it.
+  useAccess(app)
+
   const pageScripts = inlineScriptHashes(dist)
+  // Pictures and sound of messages are handed out under the configured origin when there is one.
+  const origin = configuredOrigin()
+  const own = origin ? [origin] : []
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -144,12 +152,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
         scriptSrc: ["'self'", () => pageScripts().join(' ') || "'self'"],
         // Vant and the platform's sheets set inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...own],
+        mediaSrc: ["'self'", 'data:', 'blob:', ...own],
         fontSrc: ["'self'", 'data:'],
-        // 'self' covers wss on this origin in current browsers; named as well for the others. Picked and
-        // cropped pictures are read back from their blob: or data: addresses before upload.
-        connectSrc: ["'self'", 'blob:', 'data:', (req) => socketOrigin((req as { headers: Record<string, string | string[] | undefined> }).headers)],
+        // 'self' covers wss on this origin in current browsers; this server's own socket address is named as
+        // well for the others (never the request's Host). Picked and cropped pictures are read back from
+        // their blob: or data: addresses before upload.
+        connectSrc: ["'self'", 'blob:', 'data:', ...own, () => ownOrigin(app)?.replace(/^https:/, 'wss:') ?? "'self'"],
         // The agreement pages are shown framed by the app itself, and by nobody else.
         frameSrc: ["'self'"],
         frameAncestors: ["'self'"],
@@ -171,7 +180,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     threshold: 1024,
     customTypes: /^(text\/(html|css|javascript)|application\/(javascript|json))(;|$)/,
   })
-  await app.register(fastifyWebsocket)
+  enforceAccess(app, ctx)
+  // A frame past this closes its socket (1009); the relay answers anything smaller itself.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
   await app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 9 } })
   // Limits are per route (the sign-in codes), not global.
   await app.register(fastifyRateLimit, { global: false })
@@ -187,6 +198,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
       return reply.code(500).send(fail('服务器错误', 500))
     }
     return reply.code(200).send(fail(CLIENT_ERRORS[status] ?? '请求有误', status))
+  })
+
+  // Fastify asks to close the connection after a body it could not read; HTTP/2 has no such header (Node
+  // warns and drops it), and a stream ends on its own.
+  app.addHook('onSend', async (req, reply) => {
+    if (req.raw.httpVersionMajor === 2) reply.removeHeader('connection')
   })
 
   // Bodies may be empty on POST calls that carry their fields in the query.
@@ -214,24 +231,26 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   demoRoutes(app, ctx)
 
   if (opts.harness || opts.dev) {
-    app.get('/__dev/log', async () => ({ lines: devLogLines() }))
+    app.get('/__dev/log', { config: { access: 'public' } }, async () => ({ lines: devLogLines() }))
   }
 
   const staticDir = join(root, 'public/static')
   // Pictures and clips have no hash in their names, so they are kept for an hour rather than for good: a return
   // visit draws them without asking again, and a changed picture shows within the hour.
   const pictures = { decorateReply: false, maxAge: '1h' } as const
-  await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', ...pictures })
-  const mediaDir = join(root, 'server/media')
-  if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
-  // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
-  // The build's own compressed copies (name.br, name.gz) go out as they are; anything else is compressed on the fly.
-  await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist), preCompressed: true })
+  await withPublicFiles(app, async () => {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/static/', ...pictures })
+    const mediaDir = join(root, 'server/media')
+    if (existsSync(mediaDir)) await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', ...pictures })
+    // The build: looked up on each request, so a rebuild (npm run dev) is served without a restart.
+    // The build's own compressed copies (name.br, name.gz) go out as they are; anything else is compressed on the fly.
+    await app.register(fastifyStatic, { root: dist, prefix: '/', cacheControl: false, setHeaders: cacheHeaders(dist), preCompressed: true })
+  })
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
     if (req.method !== 'GET' || API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/static/') || path.startsWith('/media/') || path.startsWith('/assets/')) {
-      return reply.code(404).send(fail(`未找到 ${req.method} ${path}`, 404))
+      return reply.code(404).send(fail(CLIENT_ERRORS[404], 404))
     }
     if (!existsSync(join(dist, 'index.html'))) return reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.')
     // Every page route of the app is the one page.

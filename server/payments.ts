@@ -2,10 +2,12 @@
 // the user's choice to POST /__dev/pay as the provider's server would, and a success settles the
 // order once. The state calls then read what was settled.
 import type { FastifyInstance } from 'fastify'
+import { memberOf } from './access'
 import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, ok } from './envelope'
-import { requireMember, type ServerContext } from './context'
+import type { ServerContext } from './context'
 import { devLog } from './log'
+import { yuanText } from './money'
 import { demoOf, stamp, type DemoState, type PayKind, type PayOrder } from './state'
 
 const signKey = randomBytes(32)
@@ -14,8 +16,7 @@ export interface NewPayment {
   kind: PayKind
   key: string
   memberId: number
-  /** Yuan. */
-  amount: number
+  amountFen: number
   subject: string
   /** Why the order can no longer be paid (closed, already paid, or its rule no longer applies); null while it can. */
   refusal?: () => string | null
@@ -24,7 +25,7 @@ export interface NewPayment {
 
 /** An Alipay-style order string; the app hands it over unchanged and never reads it. */
 export function createPayment(d: DemoState, p: NewPayment): PayOrder {
-  const biz = { out_trade_no: `${p.kind}-${p.key}`, total_amount: p.amount.toFixed(2), subject: p.subject, product_code: 'QUICK_MSECURITY_PAY' }
+  const biz = { out_trade_no: `${p.kind}-${p.key}`, total_amount: yuanText(p.amountFen), subject: p.subject, product_code: 'QUICK_MSECURITY_PAY' }
   const unsigned = [
     'app_id=2021000000000000',
     `biz_content=${encodeURIComponent(JSON.stringify(biz))}`,
@@ -36,7 +37,7 @@ export function createPayment(d: DemoState, p: NewPayment): PayOrder {
     'version=1.0',
   ].join('&')
   const orderString = `${unsigned}&sign=${createHmac('sha256', signKey).update(unsigned).digest('base64url')}`
-  const order: PayOrder = { orderString, kind: p.kind, key: p.key, memberId: p.memberId, amount: p.amount, subject: p.subject, status: 'unpaid', createdAt: d.now(), refusal: p.refusal ?? (() => null), onPaid: p.onPaid }
+  const order: PayOrder = { orderString, kind: p.kind, key: p.key, memberId: p.memberId, amountFen: p.amountFen, subject: p.subject, status: 'unpaid', createdAt: d.now(), refusal: p.refusal ?? (() => null), onPaid: p.onPaid }
   d.payOrders.set(orderString, order)
   return order
 }
@@ -70,7 +71,7 @@ export function settle(d: DemoState, orderString: string, memberId: number): Pay
   }
   order.status = 'paid'
   order.onPaid()
-  devLog(`[pay] ${order.kind} ${order.key} paid: ¥${order.amount.toFixed(2)}`)
+  devLog(`[pay] ${order.kind} ${order.key} paid: ¥${yuanText(order.amountFen)}`)
   return order
 }
 
@@ -79,6 +80,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The payment sheet's outcome, as the provider's notification would bring it. The order string names
   // the payment; only the account that made the order may report on it.
   app.post('/__dev/pay', {
+    config: { access: 'member' },
     schema: {
       body: {
         type: 'object',
@@ -87,7 +89,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
   }, async (req) => {
-    const me = requireMember(ctx, req)
+    const me = memberOf(req)
     const b = req.body as { orderString: string; result: 'success' | 'cancel' }
     if (b.result === 'cancel') {
       payOrderOf(d, b.orderString, me.id)

@@ -2,7 +2,7 @@
 // did. Held in memory per world and seeded once from the fixtures.
 import type { FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
-import { caller, requireMember, type ServerContext } from './context'
+import { caller, type ServerContext } from './context'
 import type { Member, World } from './world'
 import type { PageResult } from '../src/types/envelope'
 import type { OrderItem, ProductSpecGroup, SkuStock } from '../src/types/mall'
@@ -36,17 +36,23 @@ export interface Video {
   approve: number
 }
 
+/** A SKU as kept: its price in fen. */
+export interface SkuRec extends Omit<SkuStock, 'price'> {
+  priceFen: number
+}
+
 export interface Product {
   id: number
   categoryId: number
   name: string
   pics: string[]
-  price: number
+  /** The list price in fen. */
+  priceFen: number
   baseSale: number
   tags: string[]
   brandId: number
   specs: ProductSpecGroup[]
-  skus: SkuStock[]
+  skus: SkuRec[]
   createdAt: number
 }
 
@@ -152,6 +158,13 @@ export interface AddressRec {
   defaultStatus: 0 | 1
 }
 
+/** An order line as kept: its unit price and its signing fee (once for the line) in fen. */
+export interface OrderItemRec extends Omit<OrderItem, 'productPrice' | 'signPrice'> {
+  productSkuId: number
+  priceFen: number
+  signFeeFen: number
+}
+
 export interface MallOrderRec {
   id: number
   memberId: number
@@ -164,8 +177,8 @@ export interface MallOrderRec {
   receiverName: string
   receiverPhone: string
   address: string
-  items: Array<OrderItem & { productSkuId: number }>
-  payAmount: number
+  items: OrderItemRec[]
+  payFen: number
   sourceActorId: number | null
   sourceVideoId: number | null
   deleted: boolean
@@ -181,13 +194,13 @@ export interface CustomOrderRec {
   productId: number
   clothingId: number
   clothingPic: string
-  clothingPrice: number
+  clothingFen: number
   videoId: number
   coverUrl: string
   uploadCoverUrl: string
   demand: string
-  shotPrice: number
-  totalPrice: number
+  shotFen: number
+  totalFen: number
   packingClothing: number
   payChannel: number
   toMemStateTips: string
@@ -227,7 +240,7 @@ export interface PayOrder {
   /** orderSn, orderNumber or the order id, as the state call names it. */
   key: string
   memberId: number
-  amount: number
+  amountFen: number
   subject: string
   status: 'unpaid' | 'paid'
   createdAt: number
@@ -397,15 +410,6 @@ export function mustActor(d: DemoState, idish: unknown): Actor {
   return a
 }
 
-/** The caller as a model; others are refused. */
-export function requireActor(ctx: ServerContext, req: FastifyRequest): { me: Member; actor: Actor; d: DemoState } {
-  const me = requireMember(ctx, req)
-  const d = demoOf(ctx.world)
-  const actor = actorOfMember(d, me.id)
-  if (!actor || me.beActor !== 1) throw new ApiError('您还不是模特', 403)
-  return { me, actor, d }
-}
-
 /** The caller when signed in; lists and cards are readable without a token. */
 export function viewer(ctx: ServerContext, req: FastifyRequest): Member | null {
   return caller(ctx, req)
@@ -422,6 +426,11 @@ export function vipTypeOf(d: DemoState, memberId: number): VipType {
 }
 
 // ---- money
+
+/** An order's amount in fen: each line's goods, and its signing fee once whatever the quantity (one signature per line). */
+export function orderFen(items: ReadonlyArray<Pick<OrderItemRec, 'priceFen' | 'productQuantity' | 'signFeeFen'>>): number {
+  return items.reduce((t, it) => t + it.priceFen * it.productQuantity + it.signFeeFen, 0)
+}
 
 export function walletOf(d: DemoState, memberId: number): Wallet {
   let w = d.wallets.get(memberId)

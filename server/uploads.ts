@@ -59,7 +59,7 @@ export async function storeImages(folder: UploadFolder, files: Buffer[]): Promis
 }
 
 export function uploadRoutes(app: FastifyInstance): void {
-  app.get('/uploads/:folder/:name', async (req, reply) => {
+  app.get('/uploads/:folder/:name', { config: { access: 'public' } }, async (req, reply) => {
     const { folder, name } = req.params as { folder: string; name: string }
     const file = join(uploadsDir, folder, name)
     if (!SERVED.has(folder as UploadFolder) || !NAME.test(name) || !existsSync(file)) return reply.code(404).send(fail('图片不存在', 404))

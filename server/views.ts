@@ -1,6 +1,7 @@
 // Records as the app receives them, made from the demo state. The viewer is always the token's
 // member (or nobody), never an id the request names.
 import type { Member } from './world'
+import { yuan } from './money'
 import type {
   ActorBrief, ActorCard, ActorPopupInfo, CityVideoItem, HotWork, RecommendedVideo, VideoCard, VideoEntry, VideoProduct, WorksBoardEntry,
 } from '../src/types/feed'
@@ -70,14 +71,14 @@ export function cityVideo(d: DemoState, v: Video, from: { lat: number; lng: numb
 }
 
 export function actorBrief(d: DemoState, a: Actor): ActorBrief {
-  return { actorId: a.actorId, syncId: a.member.syncId, name: a.member.nickname, avatar: a.member.icon, fans: fansOf(d, a), isVipType: vipTypeOf(d, a.memberId), singPrice: a.singPrice }
+  return { actorId: a.actorId, syncId: a.member.syncId, name: a.member.nickname, avatar: a.member.icon, fans: fansOf(d, a), isVipType: vipTypeOf(d, a.memberId), singPrice: yuan(a.signFeeFen) }
 }
 
 export function videoEntry(d: DemoState, v: Video, me: Member | null): VideoEntry {
   const a = actorOfVideo(d, v)
   const products: VideoProduct[] = v.productIds.flatMap((id) => {
     const p = d.products.find((x) => x.id === id)
-    return p ? [{ goodsId: p.id, cover: p.pics[0], goodsName: p.name, price: p.price }] : []
+    return p ? [{ goodsId: p.id, cover: p.pics[0], goodsName: p.name, price: yuan(p.priceFen) }] : []
   })
   return {
     wallpaperVideo: { id: v.id, videoId: v.mediaId, mp4Sd: v.mp4, likeIt: likeCount(d, v), videoTitle: v.title },

@@ -56,3 +56,20 @@ export const RELAY_UPLOAD_PATH = 'im/upload'
 
 /** The reserved ids of the system accounts, whose messages are notices in JSON text. */
 export const SYSTEM_ACCOUNTS = ['systemInteractionInfo', 'systemMessage', 'systemFansInfo'] as const
+
+/** The longest text message, in UTF-8 bytes: the messaging service's own bound. */
+export const MAX_TEXT_BYTES = 12 * 1024
+/** The relay's refusal of a longer text; the app says the same before it sends. */
+export const TEXT_TOO_LONG = '消息太长了，最多12KB'
+
+const utf8 = new TextEncoder()
+
+/** Whether a text is past the relay's bound. */
+export function textTooLong(text: string): boolean {
+  // Every UTF-16 unit is at most 3 bytes: short texts need no encoding.
+  if (text.length * 3 <= MAX_TEXT_BYTES) return false
+  return utf8.encode(text).length > MAX_TEXT_BYTES
+}
+
+/** The relay's refusal of a signature past its expiry: the client fetches a fresh one and signs in again. */
+export const SIG_EXPIRED = '签名已过期'

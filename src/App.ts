@@ -4,7 +4,8 @@ import { defineComponent, h } from 'vue'
 import { settings } from '@/config/config'
 import PageHost from '@/platform/PageHost.vue'
 import { navigateTo, removeTabBarBadge, setTabBarBadge, startRouter } from '@/platform/router'
-import { ensureIm, IM_INTEGRATION_TAG, type ImConversation, type ImEvent } from '@/platform/im'
+import { ensureIm, IM_INTEGRATION_TAG, SIGNATURE_PLUGIN, type ImEvent } from '@/platform/im'
+import type { ImConversation } from '@/types/im'
 import { createReporter, keepReporter, reportEvent } from '@/platform/monitor'
 import { vibrateLong } from '@/platform/device'
 import { $emit } from '@/platform/events'
@@ -14,7 +15,7 @@ import store from '@/store'
 import { tuikitFlagKey, unreadTotal } from '@/store/modules/message'
 import type { UserRecord } from '@/types/user'
 import { globalData, resetLoginData } from '@/utils/globalData'
-import { getTXIMToken, MESSAGE_TAB, signedInUserChain } from '@/utils/userChain'
+import { getTXIMToken, MESSAGE_TAB, renewMessagingSignature, signedInUserChain } from '@/utils/userChain'
 import { banben, type UpdateOutcome } from '@/utils/versionUpdate'
 import { afterFirstScreen, releaseAfterPaint } from '@/utils/startGate'
 
@@ -37,12 +38,16 @@ export const app = {
 
   onLaunch(): void {
     console.log('App Launch')
-    void afterFirstScreen(() => this.banben())
+    // The version check starts first, at once: its call leaves before the user record's (a signed-in page's
+    // early script sends it first too). The user chain's further work waits for the first screen.
+    void this.banben()
     void afterFirstScreen(() => this.getUser())
     reportEvent({ name: 'onLaunch', ext1: 'onLaunch-success', ext2: IM_INTEGRATION_TAG, ext3: String(globalData.SDKAppID) })
     setStorageSync(tuikitFlagKey(globalData.SDKAppID), true)
     // Made in this same turn, so it exists long before the chain reaches the messaging sign-in.
     const im = ensureIm(globalData.SDKAppID)
+    // After a dropped socket the client signs in again by itself; an expired signature is renewed by the chain.
+    im.registerPlugin({ [SIGNATURE_PLUGIN]: renewMessagingSignature })
     this.resetLoginData()
     im.on(im.EVENT.SDK_READY, () => this.onSDKReady())
     im.on(im.EVENT.KICKED_OUT, () => this.onKickedOut())

@@ -18,3 +18,8 @@ interface ImportMetaEnv {
   /** Set for the browser-test build: exposes the page stack to the test driver. */
   readonly VITE_E2E?: string
 }
+declare module 'virtual:city-centres' {
+  /** The same-city picker's cities with their centres, worked out at build time (scripts/cityCentres.ts). */
+  const centres: readonly import('@/platform/location').CityCentre[]
+  export default centres
+}

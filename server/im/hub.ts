@@ -2,9 +2,9 @@
 // the one live session per user. In memory, seeded with a little demo data.
 import { randomBytes } from 'node:crypto'
 import type { World } from '../world'
-import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '../../src/platform/im/types'
-import { SYSTEM_ACCOUNTS, type RelayEvent } from '../../shared/imProtocol'
-import { verifyUserSig } from './signature'
+import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '../../src/types/im'
+import { SIG_EXPIRED, SYSTEM_ACCOUNTS, TEXT_TOO_LONG, textTooLong, type RelayEvent } from '../../shared/imProtocol'
+import { checkUserSig } from './signature'
 
 export interface ImUser {
   userID: string
@@ -44,8 +44,6 @@ const SYSTEM_USERS: ImUser[] = [
   { userID: 'systemFansInfo', nick: '新增粉丝', avatar: '/static/image/news/fans.png', role: 1 },
 ]
 const TYPES = new Set<ElemType>(['TIMTextElem', 'TIMImageElem', 'TIMSoundElem', 'TIMVideoFileElem', 'TIMCustomElem', 'TIMFaceElem', 'TIMFileElem'])
-/** The longest text, in UTF-8 bytes: the messaging service's own bound; the app's box has none. */
-export const MAX_TEXT_BYTES = 12 * 1024
 const SHOW: Partial<Record<ElemType, string>> = {
   TIMImageElem: '[图片]',
   TIMSoundElem: '[语音]',
@@ -112,7 +110,9 @@ export class ImHub {
 
   login(session: ImSession, userID: string, userSig: unknown): { session: string; profile: { userID: string; nick: string; avatar: string } } {
     if (SYSTEM_IDS.has(userID)) throw new ImError('该账号不能登录', 403)
-    if (!verifyUserSig(userID, userSig)) throw new ImError('签名无效，请重新登录', 401)
+    const sig = checkUserSig(userID, userSig)
+    if (sig === 'expired') throw new ImError(SIG_EXPIRED, 401)
+    if (sig !== 'valid') throw new ImError('签名无效，请重新登录', 401)
     const me = this.mustUser(userID)
     const older = this.sessions.get(userID)
     if (older && older !== session) {
@@ -127,6 +127,11 @@ export class ImHub {
   /** The session is live only while it is the user's current one. */
   isCurrent(session: ImSession): boolean {
     return !!session.userID && this.sessions.get(session.userID) === session
+  }
+
+  /** The user's live session, if any. */
+  sessionOf(userID: string): ImSession | null {
+    return this.sessions.get(userID) ?? null
   }
 
   sessionByKey(key: string): ImSession | null {
@@ -242,7 +247,7 @@ export class ImHub {
       // Only what no client could send is refused: a text of blanks is a text like any other.
       if (typeof text !== 'string') throw new ImError('文本消息的内容必须是文字')
       if (text === '') throw new ImError('消息内容不能为空')
-      if (Buffer.byteLength(text, 'utf8') > MAX_TEXT_BYTES) throw new ImError('消息太长了，最多12KB')
+      if (textTooLong(text)) throw new ImError(TEXT_TOO_LONG)
       return { text }
     }
     return JSON.parse(JSON.stringify(payload)) as ImPayload

@@ -4,24 +4,22 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context'
-import type { AnswerFrame, CallFrame, PushFrame } from '../../shared/imProtocol'
+import { TEXT_TOO_LONG, type AnswerFrame, type CallFrame, type PushFrame } from '../../shared/imProtocol'
+import { pageAddress } from '../origin'
+import { messagingSessionOf } from '../access'
 import { ImError, imHubFor, type ImSession } from './hub'
+import { FileRefusal, imFilesFor } from './files'
 
+/** Frames past this are answered with a refusal rather than read as calls. */
 const MAX_FRAME = 64 * 1024
-const MAX_FILES = 200
 /** Only pictures and sound are kept, so nothing uploaded can run as a page on this origin. */
 const FILE_TYPES = /^(image\/(png|jpeg|gif|webp)|audio\/(mpeg|mp4|aac|x-m4a|wav|webm|ogg))$/
 
-interface StoredFile {
-  type: string
-  body: Buffer
-}
-
 export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const hub = imHubFor(ctx.world)
-  const files = new Map<string, StoredFile>()
+  const files = imFilesFor(ctx.world)
 
-  app.get('/im/socket', { websocket: true }, (socket: WebSocket) => {
+  app.get('/im/socket', { config: { access: 'public' }, websocket: true }, (socket: WebSocket) => {
     const send = (frame: AnswerFrame | PushFrame) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
     }
@@ -35,7 +33,6 @@ export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     socket.on('message', (raw, isBinary) => {
       if (isBinary) return
       const text = raw.toString()
-      if (text.length > MAX_FRAME) return socket.close(1009, 'frame too large')
       let frame: CallFrame
       try {
         frame = JSON.parse(text) as CallFrame
@@ -43,6 +40,11 @@ export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
         return
       }
       if (!frame || typeof frame !== 'object' || typeof frame.id !== 'number') return
+      // Too long to be a call: the caller hears why, and the session goes on.
+      if (Buffer.byteLength(text) > MAX_FRAME) {
+        const message = frame.op === 'sendMessage' ? TEXT_TOO_LONG : '请求内容过大'
+        return send({ id: frame.id, error: { code: 413, message } })
+      }
       const args = (frame.args && typeof frame.args === 'object' ? frame.args : {}) as Record<string, unknown>
       try {
         if (frame.op === 'login') {
@@ -85,21 +87,26 @@ export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
     socket.on('close', () => hub.logout(session))
   })
 
-  app.post('/im/upload', async (req, reply) => {
-    const m = /^Session (.+)$/.exec(req.headers.authorization ?? '')
-    const session = m ? hub.sessionByKey(m[1]) : null
-    if (!session || !hub.isCurrent(session)) return reply.code(401).send({ error: { code: 401, message: '未登录消息服务' } })
-    const part = await req.file()
-    if (!part) return reply.code(400).send({ error: { code: 400, message: '没有文件' } })
-    const body = await part.toBuffer()
-    if (!FILE_TYPES.test(part.mimetype)) return reply.code(415).send({ error: { code: 415, message: '不支持的文件类型' } })
-    const id = randomBytes(12).toString('hex')
-    files.set(id, { type: part.mimetype, body })
-    if (files.size > MAX_FILES) files.delete(files.keys().next().value!)
-    return { url: `https://${req.headers.host}/im/files/${id}` }
+  app.post('/im/upload', { config: { access: 'messaging' } }, async (req, reply) => {
+    const session = messagingSessionOf(req)
+    try {
+      files.checkRoom(session.userID)
+      const part = await req.file({ limits: { fileSize: files.maxFileBytes } })
+      if (!part) return reply.code(400).send({ error: { code: 400, message: '没有文件' } })
+      const body = await part.toBuffer().catch((e: { code?: string }) => {
+        // Past the size limit nothing is kept: a cut file is not the file that was sent.
+        throw e?.code === 'FST_REQ_FILE_TOO_LARGE' ? new FileRefusal(files.tooLarge(), 413) : e
+      })
+      if (part.file.truncated) throw new FileRefusal(files.tooLarge(), 413)
+      if (!FILE_TYPES.test(part.mimetype)) return reply.code(415).send({ error: { code: 415, message: '不支持的文件类型' } })
+      return { url: pageAddress(`/im/files/${files.add(session.userID, part.mimetype, body)}`) }
+    } catch (e) {
+      if (!(e instanceof FileRefusal)) throw e
+      return reply.code(e.code).send({ error: { code: e.code, message: e.message } })
+    }
   })
 
-  app.get('/im/files/:id', async (req, reply) => {
+  app.get('/im/files/:id', { config: { access: 'public' } }, async (req, reply) => {
     const f = files.get((req.params as { id: string }).id)
     if (!f) return reply.code(404).send({ error: { code: 404, message: '文件不存在' } })
     return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=3600').type(f.type).send(f.body)

@@ -1,8 +1,9 @@
 // Delivery addresses: the caller's own only, one default at most.
 import type { FastifyInstance } from 'fastify'
+import { memberOf } from '../access'
 import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { DeliveryAddress } from '../../src/types/mall'
 import { body, demoOf, int, nextId, text, type AddressRec } from '../state'
 
@@ -57,9 +58,9 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const x of mine(a.memberId)) x.defaultStatus = x === a ? 1 : 0
   }
 
-  app.get('/mall-portal/member/address/list', async (req) => ok(mine(requireMember(ctx, req).id).sort((a, b) => b.defaultStatus - a.defaultStatus).map(view)))
-  app.post('/mall-portal/member/address/add', { schema: { body: ADDRESS_BODY } }, async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/member/address/list', { config: { access: 'member' } }, async (req) => ok(mine(memberOf(req).id).sort((a, b) => b.defaultStatus - a.defaultStatus).map(view)))
+  app.post('/mall-portal/member/address/add', { config: { access: 'member' }, schema: { body: ADDRESS_BODY } }, async (req) => {
+    const me = memberOf(req)
     if (mine(me.id).length >= 20) throw new ApiError('最多只能保存20个地址')
     const f = addressFields(body(req), true) as Fields
     const a: AddressRec = { id: nextId(d), memberId: me.id, ...f, defaultStatus: f.defaultStatus ?? 0 }
@@ -68,8 +69,8 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (a.defaultStatus === 1 || mine(me.id).length === 1) makeDefault(a)
     return ok(null, '添加成功')
   })
-  app.post('/mall-portal/member/address/update/:id', { schema: { body: ADDRESS_BODY } }, async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/mall-portal/member/address/update/:id', { config: { access: 'member' }, schema: { body: ADDRESS_BODY } }, async (req) => {
+    const me = memberOf(req)
     const a = own(me.id, (req.params as { id: string }).id)
     const f = addressFields(body(req), false)
     const { defaultStatus, ...rest } = f
@@ -78,14 +79,14 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
     else if (defaultStatus === 0) a.defaultStatus = 0
     return ok(null, '修改成功')
   })
-  app.post('/mall-portal/member/address/delete/:id', async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/mall-portal/member/address/delete/:id', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const a = own(me.id, (req.params as { id: string }).id)
     d.addresses = d.addresses.filter((x) => x !== a)
     return ok(null, '删除成功')
   })
-  app.get('/mall-portal/member/address/getDefaultAddress', async (req) => {
-    const a = mine(requireMember(ctx, req).id).find((x) => x.defaultStatus === 1)
+  app.get('/mall-portal/member/address/getDefaultAddress', { config: { access: 'member' } }, async (req) => {
+    const a = mine(memberOf(req).id).find((x) => x.defaultStatus === 1)
     return ok(a ? view(a) : null)
   })
 }

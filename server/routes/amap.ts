@@ -6,7 +6,7 @@ import type { ServerContext } from '../context'
 
 export function amapRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const d = demoOf(ctx.world)
-  app.get('/amap/v3/geocode/geo', async (req) => {
+  app.get('/amap/v3/geocode/geo', { config: { access: 'public' } }, async (req) => {
     const { address = '' } = req.query as { address?: string }
     const name = String(address).trim()
     const known = CITIES.find((c) => c.name === name || c.name.replace(/市$/, '') === name) ?? d.actors.find((a) => a.city === name)

@@ -1,9 +1,11 @@
 // Follows: the toggle, the hidden follow (a membership perk), the caller's follow lists and counts,
 // and the uncalled product-attention calls.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
+import { memberOf } from '../access'
 import { fields, scalar } from '../schemas'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { Member } from '../world'
 import type { FanUser } from '../../src/types/user'
 import type { FollowEntry } from '../../src/types/social'
@@ -26,8 +28,8 @@ export function attentionRoutes(app: FastifyInstance, ctx: ServerContext): void 
   }
 
   // Following is a toggle; a hidden follow counts as following, so the toggle ends it.
-  app.post('/mall-portal/interestOrCancel', async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/mall-portal/interestOrCancel', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const m = target(me, query(req).syncId)
     const mine = followsOf(me.id)
     if (mine.has(m.id)) {
@@ -40,8 +42,8 @@ export function attentionRoutes(app: FastifyInstance, ctx: ServerContext): void 
   })
 
   // The hidden follow: for members only; it hides a follow (following if need be) or shows it again.
-  app.post('/mall-portal/hideInterest', async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/mall-portal/hideInterest', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     if (!vipTypeOf(d, me.id)) throw new ApiError('开通会员即可隐身关注', 403)
     const m = target(me, query(req).syncId)
     const mine = followsOf(me.id)
@@ -60,18 +62,18 @@ export function attentionRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const m = world.members.find((x) => x.id === id)
       return m ? [{ syncId: m.syncId, icon: m.icon, nickname: m.nickname, gender: m.gender as 0 | 1 | 2, identityForSync: m.beActor === 1 ? 1 : 0 }] : []
     })
-  app.get('/mall-portal/selectMyInterest', async (req) => {
+  app.get('/mall-portal/selectMyInterest', { config: { access: 'member' } }, async (req) => {
     const q = query(req)
-    return ok(page(followRows(requireMember(ctx, req), false), q.current, q.limit, 20))
+    return ok(page(followRows(memberOf(req), false), q.current, q.limit, 20))
   })
-  app.get('/mall-portal/selectMyHideInterest', async (req) => {
+  app.get('/mall-portal/selectMyHideInterest', { config: { access: 'member' } }, async (req) => {
     const q = query(req)
-    return ok(page(followRows(requireMember(ctx, req), true), q.current, q.limit, 20))
+    return ok(page(followRows(memberOf(req), true), q.current, q.limit, 20))
   })
-  app.get('/mall-portal/selectInterestCount', async (req) => ok(followsOf(requireMember(ctx, req).id).size))
-  app.get('/mall-portal/selectFansCount', async (req) => ok(followersOf(d, requireMember(ctx, req).id).length))
-  app.get('/mall-portal/selectNewMyFans', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/selectInterestCount', { config: { access: 'member' } }, async (req) => ok(followsOf(memberOf(req).id).size))
+  app.get('/mall-portal/selectFansCount', { config: { access: 'member' } }, async (req) => ok(followersOf(d, memberOf(req).id).length))
+  app.get('/mall-portal/selectNewMyFans', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     const since = d.now() - 7 * DAY_MS
     const rows = followersOf(d, me.id).filter((f) => !f.hidden && f.at >= since).flatMap((f): FanUser[] => {
@@ -91,28 +93,28 @@ export function attentionRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (!d.products.some((p) => p.id === id)) throw new ApiError('商品不存在', 404)
     return id
   }
-  app.post('/mall-portal/member/attention/add', { schema: { body: fields({ productId: scalar() }) } }, async (req) => {
-    attentions(requireMember(ctx, req).id).add(productIdOf(body(req).productId))
+  app.post('/mall-portal/member/attention/add', { config: { access: 'member' }, schema: { body: fields({ productId: scalar() }) } }, async (req) => {
+    attentions(memberOf(req).id).add(productIdOf(body(req).productId))
     return ok(null, '关注成功')
   })
-  app.post('/mall-portal/member/attention/delete', async (req) => {
-    attentions(requireMember(ctx, req).id).delete(productIdOf(query(req).productId))
+  app.post('/mall-portal/member/attention/delete', { config: { access: 'member' } }, async (req) => {
+    attentions(memberOf(req).id).delete(productIdOf(query(req).productId))
     return ok(null, '取消成功')
   })
-  app.post('/mall-portal/member/attention/clear', async (req) => {
-    attentions(requireMember(ctx, req).id).clear()
+  app.post('/mall-portal/member/attention/clear', { config: { access: 'member' } }, async (req) => {
+    attentions(memberOf(req).id).clear()
     return ok(null, '清空成功')
   })
   const attentionView = (pid: number) => {
     const p = d.products.find((x) => x.id === pid)!
-    return { productId: p.id, productName: p.name, productPic: p.pics[0], productPrice: p.price }
+    return { productId: p.id, productName: p.name, productPic: p.pics[0], productPrice: yuan(p.priceFen) }
   }
-  app.get('/mall-portal/member/attention/list', async (req) => {
+  app.get('/mall-portal/member/attention/list', { config: { access: 'member' } }, async (req) => {
     const q = query(req)
-    return ok(page([...attentions(requireMember(ctx, req).id)].map(attentionView), q.pageNum, q.pageSize))
+    return ok(page([...attentions(memberOf(req).id)].map(attentionView), q.pageNum, q.pageSize))
   })
-  app.get('/mall-portal/member/attention/detail', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/member/attention/detail', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const pid = productIdOf(query(req).productId)
     return ok(attentions(me.id).has(pid) ? attentionView(pid) : null)
   })

@@ -1,9 +1,10 @@
 // The direct multipart uploads: the model application, feedback and a model's WeChat card.
 // They reach the server outside the request client, so each reads its own form.
 import type { FastifyInstance } from 'fastify'
+import { memberOf, modelOf } from '../access'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
-import { demoOf, actorOfMember, text } from '../state'
+import type { ServerContext } from '../context'
+import { demoOf, text } from '../state'
 import { readForm, storeImages } from '../uploads'
 import { idCardValid } from './user'
 
@@ -13,8 +14,8 @@ export function formRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const d = demoOf(ctx.world)
 
   // Becoming a model: name, ID number, phone and both sides of the ID card; then the review waits.
-  app.post('/mall-portal/apply/api/admin/actors/actor', async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/mall-portal/apply/api/admin/actors/actor', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     if (me.beActor === 1) throw new ApiError('您已经是模特了')
     if (me.beActor === 90) throw new ApiError('您的申请正在审核中')
     if (!req.isMultipart()) throw new ApiError('请上传身份证照片')
@@ -36,8 +37,8 @@ export function formRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Feedback: a type, a text and up to eight pictures; a form that names no picture is fine.
-  app.post('/wallpaper-portal/feedback/addFeedback', async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/wallpaper-portal/feedback/addFeedback', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const form = await readForm(req, 9)
     const content = text(form.fields.content).trim()
     if (!content) throw new ApiError('输入反馈问题')
@@ -50,10 +51,8 @@ export function formRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // A model's own WeChat card: the id, and the QR picture when one is sent.
-  app.post('/wallpaper-portal/wp/actor/wechatQrcode', async (req) => {
-    const me = requireMember(ctx, req)
-    const actor = actorOfMember(d, me.id)
-    if (!actor) throw new ApiError('您还不是模特', 403)
+  app.post('/wallpaper-portal/wp/actor/wechatQrcode', { config: { access: 'model' } }, async (req) => {
+    const { actor } = modelOf(req)
     const form = await readForm(req, 1)
     if (text(form.fields.actorId) !== String(actor.actorId)) throw new ApiError('只能修改自己的微信', 403)
     const wechat = text(form.fields.weChat).trim()

@@ -1,7 +1,8 @@
 // The server friend list (mutual follows) and removing a friend; no page makes these calls.
 import type { FastifyInstance } from 'fastify'
+import { memberOf } from '../access'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import { demoOf, findMember, page } from '../state'
 
 export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -10,8 +11,8 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const friendsOf = (id: number) => [...(d.follows.get(id)?.keys() ?? [])].filter((other) => d.follows.get(other)?.has(id))
 
   // The two path values are the page number and size.
-  app.get('/wallpaper-portal/umsMemberFriend/selectUmsMemberFriend/:a/:b', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/umsMemberFriend/selectUmsMemberFriend/:a/:b', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const p = req.params as { a: string; b: string }
     const rows = friendsOf(me.id).flatMap((id) => {
       const m = world.members.find((x) => x.id === id)
@@ -19,8 +20,8 @@ export function friendRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })
     return ok(page(rows, p.a, p.b, 20))
   })
-  app.delete('/wallpaper-portal/umsMemberFriend/:id', async (req) => {
-    const me = requireMember(ctx, req)
+  app.delete('/wallpaper-portal/umsMemberFriend/:id', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const m = findMember(world, (req.params as { id: string }).id)
     if (!m || !friendsOf(me.id).includes(m.id)) throw new ApiError('好友不存在', 404)
     d.follows.get(me.id)?.delete(m.id)

@@ -1,9 +1,10 @@
 // Guard lists and the model-center record; buying a guard lives with the model calls.
 import type { FastifyInstance } from 'fastify'
+import { memberOf, modelOf } from '../access'
 import { ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { ActorCenterInfo, GuardedModelEntry, ModelGuardEntry } from '../../src/types/model'
-import { DAY_MS, actorById, actorOfMember, demoOf, guardsOf, likeCount, page, query, requireActor } from '../state'
+import { DAY_MS, actorById, actorOfMember, demoOf, guardsOf, likeCount, page, query } from '../state'
 
 const daysSince = (since: number, now: number) => Math.max(1, Math.ceil((now - since) / DAY_MS))
 
@@ -24,25 +25,25 @@ export function guardRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return [{ memberId: asActor ? asActor.actorId : m.id, icon: m.icon, nickName: m.nickname, gender: m.gender as 0 | 1 | 2, guardDay: daysSince(g.since, d.now()), isActor: asActor ? 1 : 0 }]
   })
 
-  app.get('/wallpaper-portal/memberGuard/selectGuardByUserId', async (req) => {
+  app.get('/wallpaper-portal/memberGuard/selectGuardByUserId', { config: { access: 'member' } }, async (req) => {
     const q = query(req)
-    return ok(page(guardedRows(requireMember(ctx, req).id), q.current, q.limit, 15))
+    return ok(page(guardedRows(memberOf(req).id), q.current, q.limit, 15))
   })
-  app.get('/wallpaper-portal/guard/selectAllGuard', async (req) => ok(guardedRows(requireMember(ctx, req).id)))
-  app.get('/wallpaper-portal/wp/actor/actorGuardList', async (req) => {
-    const { actor } = requireActor(ctx, req)
+  app.get('/wallpaper-portal/guard/selectAllGuard', { config: { access: 'member' } }, async (req) => ok(guardedRows(memberOf(req).id)))
+  app.get('/wallpaper-portal/wp/actor/actorGuardList', { config: { access: 'model' } }, async (req) => {
+    const { actor } = modelOf(req)
     const q = query(req)
     return ok(page(guardRows(actor.actorId), q.current, q.limit, 15))
   })
-  app.get('/wallpaper-portal/memberGuard/selectGuardByActor', async (req) => {
-    const { actor } = requireActor(ctx, req)
+  app.get('/wallpaper-portal/memberGuard/selectGuardByActor', { config: { access: 'model' } }, async (req) => {
+    const { actor } = modelOf(req)
     const q = query(req)
     return ok(page(guardRows(actor.actorId), q.current ?? q.pageNum, q.limit ?? q.pageSize, 15))
   })
-  app.get('/wallpaper-portal/memberGuard/selectGuardCountByActor', async (req) => ok(guardsOf(d, requireActor(ctx, req).actor.actorId).length))
+  app.get('/wallpaper-portal/memberGuard/selectGuardCountByActor', { config: { access: 'model' } }, async (req) => ok(guardsOf(d, modelOf(req).actor.actorId).length))
 
-  app.get('/wallpaper-portal/wp/actor/actor', async (req) => {
-    const { actor: a } = requireActor(ctx, req)
+  app.get('/wallpaper-portal/wp/actor/actor', { config: { access: 'model' } }, async (req) => {
+    const { actor: a } = modelOf(req)
     const week = d.now() - 7 * DAY_MS
     const videos = d.videos.filter((v) => v.actorId === a.actorId)
     const newLikes = videos.reduce((t, v) => t + [...(d.likes.get(v.id)?.values() ?? [])].filter((at) => at >= week).length, 0)

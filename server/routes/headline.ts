@@ -10,7 +10,7 @@ const DEV_CHANGE_MS = 8000
 export function headlineRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const board = boardFor(ctx.world)
 
-  app.get('/wallpaper-portal/headline/:userId', { websocket: true }, (socket: WebSocket, req) => {
+  app.get('/wallpaper-portal/headline/:userId', { config: { access: 'public' }, websocket: true }, (socket: WebSocket, req) => {
     // The board is public; the id only has to look like one.
     const { userId } = req.params as { userId: string }
     if (!/^\d{1,12}$/.test(userId)) return socket.close(1008, 'bad user id')

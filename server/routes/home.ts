@@ -1,9 +1,10 @@
 // The home feed and what a viewer does over a video: lists, boards, cards, likes, gifts,
 // super recommendations, the headline quote and the web player's certificate.
 import type { FastifyInstance } from 'fastify'
+import { memberOf } from '../access'
 import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { World } from '../world'
 import type { FansBoardEntry, PersonBoardEntry, VideoEntry } from '../../src/types/feed'
 import { STYLES, VIDEO_TAGS } from '../fixtures/catalog'
@@ -106,7 +107,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const d = demoOf(world)
 
   // Model list; the search page asks the same path with a keyword only.
-  app.get('/wallpaper-portal/wp/home/actor/homeActorInfo', async (req) => {
+  app.get('/wallpaper-portal/wp/home/actor/homeActorInfo', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const city = text(q.city)
     const keyword = text(q.keyword).trim()
@@ -121,22 +122,22 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ ...p, list: p.list.map((a) => actorCard(d, a)) })
   })
 
-  app.get('/wallpaper-portal/wp/home/actor/styleAndCharacters', async () => ok([...STYLES]))
-  app.get('/wallpaper-portal/wp/video/tags', async () => ok(VIDEO_TAGS.map((tag) => ({ tag }))))
+  app.get('/wallpaper-portal/wp/home/actor/styleAndCharacters', { config: { access: 'public' } }, async () => ok([...STYLES]))
+  app.get('/wallpaper-portal/wp/video/tags', { config: { access: 'public' } }, async () => ok(VIDEO_TAGS.map((tag) => ({ tag }))))
 
-  app.get('/wallpaper-portal/wp/home/recommend/getVideoRecommend', async () => {
+  app.get('/wallpaper-portal/wp/home/recommend/getVideoRecommend', { config: { access: 'public' } }, async () => {
     const list = approvedVideos(d).filter((v) => v.recommend).sort((a, b) => superCount(d, b.id) - superCount(d, a.id) || b.createdAt - a.createdAt)
     return ok(list.slice(0, 6).map((v) => recommendedVideo(d, v)))
   })
 
-  app.get('/wallpaper-portal/wp/home/recommend/getHotVideos', async (req) => {
+  app.get('/wallpaper-portal/wp/home/recommend/getHotVideos', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const list = [...approvedVideos(d)].sort((a, b) => likeCount(d, b) - likeCount(d, a) || a.id - b.id)
     const p = page(list, q.pageNum, q.pageSize)
     return ok({ ...p, list: p.list.map((v) => hotWork(d, v)) })
   })
 
-  app.get('/wallpaper-portal/wp/home/video/homeVideos', async (req) => {
+  app.get('/wallpaper-portal/wp/home/video/homeVideos', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const keyword = text(q.keyword).trim()
     const tag = text(q.tag)
@@ -150,7 +151,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The video page's list: from the anchored video on; a following page starts after it.
-  app.get('/wallpaper-portal/wp/home/video/homeVideoDetailInfo', async (req) => {
+  app.get('/wallpaper-portal/wp/home/video/homeVideoDetailInfo', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const anchor = videoById(d, q.videoId)
     if (!anchor || anchor.approve === 90) throw new ApiError('视频不存在', 404)
@@ -165,47 +166,47 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ list: list.map((v): VideoEntry => videoEntry(d, v, me)), total: list.length })
   })
 
-  app.get('/wallpaper-portal/headLine/headlineInfo', async () => ok(boardFor(world).currentSnapshot()))
+  app.get('/wallpaper-portal/headLine/headlineInfo', { config: { access: 'public' } }, async () => ok(boardFor(world).currentSnapshot()))
 
   // Ranking boards, computed from what people did.
   const giftTotals = () => d.giftRecords.filter((g) => g.flag !== 3)
-  app.get('/wallpaper-portal/wallpaperRankingList/getWorksHeatRankingList', async () => ok(worksBoard(d, (v) => likeCount(d, v), 'likeCount')))
-  app.get('/mall-portal/mallRankingList/getWorksCellRankingList', async () => {
+  app.get('/wallpaper-portal/wallpaperRankingList/getWorksHeatRankingList', { config: { access: 'public' } }, async () => ok(worksBoard(d, (v) => likeCount(d, v), 'likeCount')))
+  app.get('/mall-portal/mallRankingList/getWorksCellRankingList', { config: { access: 'public' } }, async () => {
     const sales = videoSales(d)
     return ok(worksBoard(d, (v) => sales.get(v.id) ?? 0, 'likeCount'))
   })
-  app.get('/wallpaper-portal/wallpaperRankingList/getWorksRewardRangkingList', async () => {
+  app.get('/wallpaper-portal/wallpaperRankingList/getWorksRewardRangkingList', { config: { access: 'public' } }, async () => {
     const totals = sumBy(giftTotals(), (g) => g.videoId, (g) => g.total)
     return ok(worksBoard(d, (v) => totals.get(v.id) ?? 0, 'totalPrice'))
   })
-  app.get('/wallpaper-portal/wallpaperRankingList/getWorksHeadLineRankingList', async () => {
+  app.get('/wallpaper-portal/wallpaperRankingList/getWorksHeadLineRankingList', { config: { access: 'public' } }, async () => {
     const totals = sumBy(d.headlines, (h) => h.videoId, (h) => h.price)
     return ok(worksBoard(d, (v) => totals.get(v.id) ?? 0, 'totalPrice'))
   })
-  app.get('/wallpaper-portal/wallpaperRankingList/selectActorFansRankingList', async () => {
+  app.get('/wallpaper-portal/wallpaperRankingList/selectActorFansRankingList', { config: { access: 'public' } }, async () => {
     const rows = [...d.actors].sort((a, b) => fansOf(d, b) - fansOf(d, a)).slice(0, BOARD_SIZE)
     return ok(rows.map((a): FansBoardEntry => ({ id: a.actorId, sign: 1, syncId: a.member.syncId, avatar: a.member.icon, name: a.member.nickname, fans: fansOf(d, a), grade: a.grade, level: a.level })))
   })
-  app.get('/mall-portal/mallRankingList/getActorCellRankingList', async () => {
+  app.get('/mall-portal/mallRankingList/getActorCellRankingList', { config: { access: 'public' } }, async () => {
     const sales = videoSales(d)
     return ok(peopleBoard(world, d, sumBy(d.videos, (v) => v.actorId, (v) => sales.get(v.id) ?? 0), true))
   })
-  app.get('/wallpaper-portal/wallpaperRankingList/getActorRewardRankingList', async () => ok(peopleBoard(world, d, sumBy(giftTotals(), (g) => g.actorId, (g) => g.total), true)))
-  app.get('/wallpaper-portal/wallpaperRankingList/getActorHeadLineRankingList', async () => ok(peopleBoard(world, d, sumBy(d.headlines, (h) => h.actorId, (h) => h.price), true)))
-  app.get('/wallpaper-portal/wallpaperRankingList/getUserHeadLineRankingList', async () => ok(peopleBoard(world, d, sumBy(d.headlines, (h) => h.fromId, (h) => h.price), false)))
+  app.get('/wallpaper-portal/wallpaperRankingList/getActorRewardRankingList', { config: { access: 'public' } }, async () => ok(peopleBoard(world, d, sumBy(giftTotals(), (g) => g.actorId, (g) => g.total), true)))
+  app.get('/wallpaper-portal/wallpaperRankingList/getActorHeadLineRankingList', { config: { access: 'public' } }, async () => ok(peopleBoard(world, d, sumBy(d.headlines, (h) => h.actorId, (h) => h.price), true)))
+  app.get('/wallpaper-portal/wallpaperRankingList/getUserHeadLineRankingList', { config: { access: 'public' } }, async () => ok(peopleBoard(world, d, sumBy(d.headlines, (h) => h.fromId, (h) => h.price), false)))
   const windows: Array<[string, number]> = [['Day', 1], ['Week', 7], ['Month', 30], ['Total', 100000]]
   for (const [name, days] of windows) {
-    app.get(`/mall-portal/mallRankingList/getUser${name}ContributionRankingList`, async () => ok(peopleBoard(world, d, contributions(d, d.now() - days * DAY_MS), false)))
+    app.get(`/mall-portal/mallRankingList/getUser${name}ContributionRankingList`, { config: { access: 'public' } }, async () => ok(peopleBoard(world, d, contributions(d, d.now() - days * DAY_MS), false)))
   }
 
   // Cards: the viewer's follow and guard state comes from the token, not from the ids sent.
-  app.get('/wallpaper-portal/wp/actor/popActorInfo', async (req) => {
+  app.get('/wallpaper-portal/wp/actor/popActorInfo', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const a = findActor(d, q.actorId) ?? findActor(d, q.syncId)
     if (!a) throw new ApiError('用户信息获取失败', 404)
     return ok(actorPopup(d, a, viewer(ctx, req)))
   })
-  app.get('/mall-portal/sso/popupActorInfo', async (req) => {
+  app.get('/mall-portal/sso/popupActorInfo', { config: { access: 'public' } }, async (req) => {
     const m = findMember(world, query(req).memberId)
     if (!m) throw new ApiError('用户信息获取失败', 404)
     const a = actorOfMember(d, m.id)
@@ -214,8 +215,8 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // A model reports where she is; only for her own model record.
-  app.post('/wallpaper-portal/wp/samecity/addGeographicalPosition', { schema: { body: fields({ id: scalar(), latitude: scalar(), longitude: scalar() }) } }, async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/wallpaper-portal/wp/samecity/addGeographicalPosition', { config: { access: 'member' }, schema: { body: fields({ id: scalar(), latitude: scalar(), longitude: scalar() }) } }, async (req) => {
+    const me = memberOf(req)
     const b = body(req)
     const a = actorOfMember(d, me.id)
     if (!a || int(b.id, undefined, '模特') !== a.actorId) throw new ApiError('只能更新自己的位置', 403)
@@ -229,7 +230,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null)
   })
 
-  app.get('/wallpaper-portal/wp/samecity/getCityWideActor', async (req) => {
+  app.get('/wallpaper-portal/wp/samecity/getCityWideActor', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const cityName = text(q.cityName)
     const lat = Number(q.latitude)
@@ -242,8 +243,8 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Likes: the answer's message is what the pages test.
-  app.post('/wallpaper-portal/wp/counter/video/like/:videoId/:actorId/:value', async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/wallpaper-portal/wp/counter/video/like/:videoId/:actorId/:value', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const p = req.params as { videoId: string; actorId: string; value: string }
     const v = videoById(d, p.videoId)
     if (!v || String(v.actorId) !== p.actorId) throw new ApiError('视频不存在', 404)
@@ -253,7 +254,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     else d.likes.get(v.id)!.delete(me.id)
     return ok(null, '操作成功')
   })
-  app.get('/wallpaper-portal/wp/counter/video/likestatus/:videoId', async (req) => {
+  app.get('/wallpaper-portal/wp/counter/video/likestatus/:videoId', { config: { access: 'public' } }, async (req) => {
     const me = viewer(ctx, req)
     const v = videoById(d, (req.params as { videoId: string }).videoId)
     if (!v) throw new ApiError('视频不存在', 404)
@@ -261,16 +262,16 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The source file hands out the clip itself, so it is for members only.
-  app.post('/wallpaper-portal/home/videoRecommendDownload/videoMezzanineInfo', { schema: { body: fields({ videoId: scalar() }) } }, async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/wallpaper-portal/home/videoRecommendDownload/videoMezzanineInfo', { config: { access: 'member' }, schema: { body: fields({ videoId: scalar() }) } }, async (req) => {
+    const me = memberOf(req)
     if (!vipTypeOf(d, me.id)) throw new ApiError('开通会员即可下载视频', 403)
     const v = videoById(d, body(req).videoId)
     if (!v || v.approve === 90) throw new ApiError('视频不存在', 404)
     return ok({ result: { mezzanine: { fileURL: v.mp4 } } })
   })
 
-  app.get('/wallpaper-portal/videoSuperRecommendRecord/superRecommendRecord', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/videoSuperRecommendRecord/superRecommendRecord', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     const v = videoById(d, q.videoId)
     if (!v || v.approve === 90) throw new ApiError('视频不存在', 404)
@@ -281,7 +282,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     v.recommend = true
     return ok(me.superNumber)
   })
-  app.get('/wallpaper-portal/videoSuperRecommendRecord/getSuperRecommendRecord', async (req) => {
+  app.get('/wallpaper-portal/videoSuperRecommendRecord/getSuperRecommendRecord', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const v = videoById(d, q.videoId)
     if (!v) throw new ApiError('视频不存在', 404)
@@ -292,31 +293,30 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })
     return ok({ poopleNumber: per.size, totalNumber: superCount(d, v.id), data: page(rows, q.current, q.limit, 5) })
   })
-  app.get('/wallpaper-portal/getUserRights', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/getUserRights', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     return ok({ icon: '/media/gift/8.png', name: '超级推荐', number: me.superNumber })
   })
 
-  app.get('/wallpaper-portal/headLine/autoHeadline', async (req) => {
-    requireMember(ctx, req)
+  app.get('/wallpaper-portal/headLine/autoHeadline', { config: { access: 'member' } }, async (req) => {
     const rank = int(query(req).rankId, undefined, '头条名次')
     if (rank < 1 || rank > 3) throw new ApiError('头条名次有误', 400)
     return ok(headlineQuote(world, d, rank as HeadlineRank))
   })
 
   // Gifts: the flag in the query, the gift in the body; the api/model namesake is the same route.
-  app.post('/wallpaper-portal/givereward/create', { schema: { body: fields({ giftId: scalar(), num: scalar(), toUserId: scalar(), toVideoId: scalar(), toVideoName: textField(200) }) } }, async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/wallpaper-portal/givereward/create', { config: { access: 'member' }, schema: { body: fields({ giftId: scalar(), num: scalar(), toUserId: scalar(), toVideoId: scalar(), toVideoName: textField(200) }) } }, async (req) => {
+    const me = memberOf(req)
     const { rank } = giveGift(world, d, me, query(req).flag, body(req))
     return ok(null, rank ? '上头条成功' : '赠送成功')
   })
-  app.post('/wallpaper-portal/givereward/bagGift', { schema: { body: fields({ giftId: scalar(), giveNum: scalar(), toUserId: scalar(), toVideoId: scalar(), toVideoName: textField(200) }) } }, async (req) => {
-    giveBagGift(d, requireMember(ctx, req), body(req))
+  app.post('/wallpaper-portal/givereward/bagGift', { config: { access: 'member' }, schema: { body: fields({ giftId: scalar(), giveNum: scalar(), toUserId: scalar(), toVideoId: scalar(), toVideoName: textField(200) }) } }, async (req) => {
+    giveBagGift(d, memberOf(req), body(req))
     return ok(null, '赠送成功')
   })
 
   // The web player's certificate: the media id and the address it plays, for the stand-in player.
-  app.get('/wallpaper-portal/wp/home/video/certificate/play/:mediaId', async (req) => {
+  app.get('/wallpaper-portal/wp/home/video/certificate/play/:mediaId', { config: { access: 'public' } }, async (req) => {
     const mediaId = (req.params as { mediaId: string }).mediaId
     const v = d.videos.find((x) => x.mediaId === mediaId)
     if (!v || v.approve === 90) throw new ApiError('视频不存在', 404)

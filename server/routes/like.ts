@@ -1,16 +1,17 @@
 // Likes given and received, and the comment likes no page uses yet.
 import type { FastifyInstance } from 'fastify'
+import { memberOf, modelOf } from '../access'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { LikedVideo, ReceivedLikeEntry } from '../../src/types/social'
-import { demoOf, int, likeCount, page, query, requireActor, stamp, videoById, viewer } from '../state'
+import { demoOf, int, likeCount, page, query, stamp, videoById, viewer } from '../state'
 
 export function likeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { world } = ctx
   const d = demoOf(world)
 
-  app.get('/wallpaper-portal/selectLikeListByUserId', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/selectLikeListByUserId', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     const rows = [...d.likes.entries()].flatMap(([vid, who]) => (who.has(me.id) ? [{ vid, at: who.get(me.id)! }] : [])).sort((a, b) => b.at - a.at)
       .flatMap(({ vid }): LikedVideo[] => {
@@ -22,8 +23,8 @@ export function likeRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Likes on the signed-in model's videos, newest first.
   const received = (actorId: number) => d.videos.filter((v) => v.actorId === actorId).flatMap((v) => [...(d.likes.get(v.id) ?? new Map<number, number>()).entries()].map(([memberId, at]) => ({ v, memberId, at }))).sort((a, b) => b.at - a.at)
-  app.get('/wallpaper-portal/selectLikeListByActorId', async (req) => {
-    const { actor } = requireActor(ctx, req)
+  app.get('/wallpaper-portal/selectLikeListByActorId', { config: { access: 'model' } }, async (req) => {
+    const { actor } = modelOf(req)
     const q = query(req)
     const rows = received(actor.actorId).flatMap(({ v, memberId, at }): ReceivedLikeEntry[] => {
       const m = world.members.find((x) => x.id === memberId)
@@ -31,8 +32,8 @@ export function likeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })
     return ok(page(rows, q.current, q.limit))
   })
-  app.get('/wallpaper-portal/selectTotalLikeCountByActorId', async (req) => {
-    const { actor } = requireActor(ctx, req)
+  app.get('/wallpaper-portal/selectTotalLikeCountByActorId', { config: { access: 'model' } }, async (req) => {
+    const { actor } = modelOf(req)
     return ok(d.videos.filter((v) => v.actorId === actor.actorId).reduce((t, v) => t + likeCount(d, v), 0))
   })
 
@@ -41,8 +42,8 @@ export function likeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!c) throw new ApiError('评论不存在', 404)
     return c
   }
-  app.post('/wallpaper-portal/wp/counter/evaluation/like/:evaluationId/:value', async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/wallpaper-portal/wp/counter/evaluation/like/:evaluationId/:value', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const p = req.params as { evaluationId: string; value: string }
     const c = comment(p.evaluationId)
     if (p.value === '1') c.likes.add(me.id)
@@ -50,12 +51,12 @@ export function likeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     else throw new ApiError('参数有误', 400)
     return ok(c.likes.size, '操作成功')
   })
-  app.get('/wallpaper-portal/wp/counter/evaluation/likestatus/:evaluationId', async (req) => {
+  app.get('/wallpaper-portal/wp/counter/evaluation/likestatus/:evaluationId', { config: { access: 'public' } }, async (req) => {
     const me = viewer(ctx, req)
     const c = comment((req.params as { evaluationId: string }).evaluationId)
     return ok(me && c.likes.has(me.id) ? 1 : 0)
   })
-  app.get('/wallpaper-portal/wp/counter/video/likes/:videoId', async (req) => {
+  app.get('/wallpaper-portal/wp/counter/video/likes/:videoId', { config: { access: 'public' } }, async (req) => {
     const v = videoById(d, (req.params as { videoId: string }).videoId)
     if (!v) throw new ApiError('视频不存在', 404)
     return ok(likeCount(d, v))

@@ -1,9 +1,11 @@
 // A model as others see her and as she manages herself: profile, gift catalogue, paid contact,
 // guards and their payment, boards and works, tags, and the customised-video order with its pickers.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
+import { memberOf, modelOf } from '../access'
 import { fields, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { ActorHeadlineBoard, ActorProfile, ContactUnlockInfo, GuardBoard, MyWorkItem, TagOption, VideoWorkItem } from '../../src/types/model'
 import { CATEGORIES, CHARACTERS, GUARD_PACKAGES, STYLES } from '../fixtures/catalog'
 import { quoteFor } from '../gifting'
@@ -11,7 +13,7 @@ import { notifySystem } from '../notices'
 import { createPayment, ownPayment } from '../payments'
 import {
   DAY_MS, activeGuard, approvedVideos, body, count, demoOf, fansOf, followState, guardsOf, int, mustActor, nextId, orderSnOf, page, query,
-  requireActor, stamp, text, tipped, videoById, viewer, vipTypeOf, walletOf, likeCount, type Actor, type DemoState,
+  stamp, text, tipped, videoById, viewer, vipTypeOf, walletOf, likeCount, type Actor, type DemoState,
 } from '../state'
 import { styleNames, worksOf } from '../views'
 import { giftWallOf } from './user'
@@ -48,7 +50,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { world } = ctx
   const d = demoOf(world)
 
-  app.get('/wallpaper-portal/wp/home/actor/homeActorDetailedInfo', async (req) => {
+  app.get('/wallpaper-portal/wp/home/actor/homeActorDetailedInfo', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const a = mustActor(d, q.actorId ?? q.syncId)
     const me = viewer(ctx, req)
@@ -65,8 +67,8 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(profile)
   })
 
-  app.get('/wallpaper-portal/gift/all', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/gift/all', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const bag = [...(d.backpacks.get(me.id) ?? new Map<number, number>()).entries()].flatMap(([giftId, giftCount]) => {
       const g = d.gifts.find((x) => x.id === giftId)
       return g && giftCount > 0 ? [{ id: g.id, giftIcon: g.giftIcon, giftName: g.giftName, giftCount }] : []
@@ -74,7 +76,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ giftInfo: d.gifts.map((g) => ({ ...g })), bagGift: bag, coinNow: walletOf(d, me.id).coin })
   })
 
-  app.get('/wallpaper-portal/guard/HomeActorInfo', async (req) => {
+  app.get('/wallpaper-portal/guard/HomeActorInfo', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const a = mustActor(d, q.actorId)
     const me = viewer(ctx, req)
@@ -88,17 +90,16 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(board)
   })
 
-  app.get('/wallpaper-portal/givereward/autoGiveReward', async (req) => {
-    requireMember(ctx, req)
+  app.get('/wallpaper-portal/givereward/autoGiveReward', { config: { access: 'member' } }, async (req) => {
     return ok(quoteFor(d, count(query(req).autoPrice, '金额')))
   })
 
-  app.get('/wallpaper-portal/withActor/actorWechatInfo', async (req) => ok(unlockInfo(d, requireMember(ctx, req).id, mustActor(d, query(req).actorId), 'wx')))
-  app.get('/wallpaper-portal/withActor/actorChatInfo', async (req) => ok(unlockInfo(d, requireMember(ctx, req).id, mustActor(d, query(req).actorId), 'chat')))
+  app.get('/wallpaper-portal/withActor/actorWechatInfo', { config: { access: 'member' } }, async (req) => ok(unlockInfo(d, memberOf(req).id, mustActor(d, query(req).actorId), 'wx')))
+  app.get('/wallpaper-portal/withActor/actorChatInfo', { config: { access: 'member' } }, async (req) => ok(unlockInfo(d, memberOf(req).id, mustActor(d, query(req).actorId), 'chat')))
 
   // "让TA加我" is an SVIP perk on the unlocked WeChat card.
-  app.get('/wallpaper-portal/withActor/userWechat', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/withActor/userWechat', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     const a = mustActor(d, q.actorId)
     if (vipTypeOf(d, me.id) !== 2) throw new ApiError('开通超级会员才能让TA加我', 403)
@@ -111,9 +112,9 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // Guards are paid with money through the payment flow; a paid order adds its days.
-  app.get('/wallpaper-portal/memberGuard/allGuardInfo', async () => ok(GUARD_PACKAGES.map(({ id, price, duration }) => ({ id, price, duration }))))
-  app.get('/wallpaper-portal/memberGuard/topUpGuard', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/memberGuard/allGuardInfo', { config: { access: 'public' } }, async () => ok(GUARD_PACKAGES.map(({ id, priceFen, duration }) => ({ id, price: yuan(priceFen), duration }))))
+  app.get('/wallpaper-portal/memberGuard/topUpGuard', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     if (int(q.channel, undefined, '支付方式') !== 1) throw new ApiError('暂不支持该支付方式')
     const a = mustActor(d, q.actorId)
@@ -122,7 +123,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!pkg) throw new ApiError('守护套餐不存在', 404)
     const orderNumber = orderSnOf(d, nextId(d))
     const order = createPayment(d, {
-      kind: 'guard', key: orderNumber, memberId: me.id, amount: pkg.price, subject: `守护${a.member.nickname}${pkg.duration}`,
+      kind: 'guard', key: orderNumber, memberId: me.id, amountFen: pkg.priceFen, subject: `守护${a.member.nickname}${pkg.duration}`,
       onPaid: () => {
         const now = d.now()
         const g = activeGuard(d, me.id, a.actorId)
@@ -132,15 +133,15 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     })
     return ok({ content: order.orderString, orderNumber })
   })
-  app.get('/wallpaper-portal/memberGuard/selectGuardPayState', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/memberGuard/selectGuardPayState', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const order = ownPayment(d, 'guard', text(query(req).orderNumber), me.id)
     return ok(order.status === 'paid' ? '支付成功' : '未支付完成')
   })
 
-  app.get('/wallpaper-portal/wp/home/actor/homeActorGiftWallInfo', async (req) => ok(giftWallOf(d, mustActor(d, query(req).actorId).actorId)))
+  app.get('/wallpaper-portal/wp/home/actor/homeActorGiftWallInfo', { config: { access: 'public' } }, async (req) => ok(giftWallOf(d, mustActor(d, query(req).actorId).actorId)))
 
-  app.get('/wallpaper-portal/wp/home/actor/homeActorHeadLineInfo', async (req) => {
+  app.get('/wallpaper-portal/wp/home/actor/homeActorHeadLineInfo', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const a = mustActor(d, q.actorId)
     const mine = d.headlines.filter((h) => h.actorId === a.actorId)
@@ -154,7 +155,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(board)
   })
 
-  app.get('/wallpaper-portal/wp/home/actor/homeActorVideoWorksInfo', async (req) => {
+  app.get('/wallpaper-portal/wp/home/actor/homeActorVideoWorksInfo', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const a = mustActor(d, q.actorId)
     const rows = worksOf(d, a).map((v): VideoWorkItem => ({ videoId: v.id, cover: v.cover, videoName: v.title, videoLikeIt: likeCount(d, v), createTime: stamp(v.createdAt) }))
@@ -162,8 +163,8 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The signed-in model's own works, those under review included.
-  app.get('/wallpaper-portal/wp/actor/actorWorks', async (req) => {
-    const { actor } = requireActor(ctx, req)
+  app.get('/wallpaper-portal/wp/actor/actorWorks', { config: { access: 'model' } }, async (req) => {
+    const { actor } = modelOf(req)
     const q = query(req)
     const rows = d.videos.filter((v) => v.actorId === actor.actorId).sort((a, b) => b.createdAt - a.createdAt)
       .map((v): MyWorkItem => ({ id: v.id, coverUrl: v.cover, videoTitle: v.title, gmtCreate: stamp(v.createdAt), likeIt: likeCount(d, v), approve: v.approve }))
@@ -171,9 +172,9 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   const tagRoutes = (kind: 'characters' | 'styles', names: string[]) => {
-    app.get(`/wallpaper-portal/wp/actor/${kind}/info`, async () => ok(names.map((t, i): TagOption => (kind === 'characters' ? { id: i + 1, characters: t } : { id: i + 1, style: t }))))
-    app.post(`/wallpaper-portal/wp/actor/${kind}`, { schema: { body: { type: 'array', maxItems: 50, items: { type: 'integer', minimum: 1, maximum: names.length, message: '标签有误' }, message: '标签有误' } } }, async (req) => {
-      const { actor } = requireActor(ctx, req)
+    app.get(`/wallpaper-portal/wp/actor/${kind}/info`, { config: { access: 'public' } }, async () => ok(names.map((t, i): TagOption => (kind === 'characters' ? { id: i + 1, characters: t } : { id: i + 1, style: t }))))
+    app.post(`/wallpaper-portal/wp/actor/${kind}`, { config: { access: 'model' }, schema: { body: { type: 'array', maxItems: 50, items: { type: 'integer', minimum: 1, maximum: names.length, message: '标签有误' }, message: '标签有误' } } }, async (req) => {
+      const { actor } = modelOf(req)
       if (int(query(req).actorId, undefined, '模特') !== actor.actorId) throw new ApiError('只能修改自己的资料', 403)
       const unique = [...new Set(req.body as number[])]
       if (unique.length > 5) throw new ApiError('最多只能选5个!')
@@ -185,31 +186,32 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   tagRoutes('characters', CHARACTERS)
   tagRoutes('styles', STYLES)
 
-  app.get('/wallpaper-portal/wp/actor/upload/cover', async (req) => ok({ cover: requireActor(ctx, req).actor.cover }))
-  app.get('/wallpaper-portal/wp/actor/coverUrl', async (req) => ok({ coverUrl: requireActor(ctx, req).actor.cover }))
+  app.get('/wallpaper-portal/wp/actor/upload/cover', { config: { access: 'model' } }, async (req) => ok({ cover: modelOf(req).actor.cover }))
+  app.get('/wallpaper-portal/wp/actor/coverUrl', { config: { access: 'model' } }, async (req) => ok({ coverUrl: modelOf(req).actor.cover }))
 
   // Pickers of the customised order: costumes from the mall and videos offered as models.
-  app.get('/mall-search/esProduct/selectChangeProduct', async (req) => {
+  app.get('/mall-search/esProduct/selectChangeProduct', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const keyword = text(q.keyword).trim()
     const category = text(q.productCategoryName)
     const cat = category && category !== '全部' ? (CATEGORIES.find((c) => c.name === category)?.id ?? -1) : null
     const rows = d.products.filter((p) => (!keyword || p.name.includes(keyword)) && (cat === null || p.categoryId === cat))
-      .map((p) => ({ id: p.id, name: p.name, pic: p.pics[0], price: p.price, attrValueList: p.tags.map((value) => ({ value })) }))
+      .map((p) => ({ id: p.id, name: p.name, pic: p.pics[0], price: yuan(p.priceFen), attrValueList: p.tags.map((value) => ({ value })) }))
     return ok(page(rows, q.page, q.limit, 15))
   })
-  app.get('/mall-search/esAlbum/search', async (req) => {
+  app.get('/mall-search/esAlbum/search', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const keyword = text(q.keyword).trim()
     const tag = text(q.tag)
     const rows = approvedVideos(d).filter((v) => {
       const a = d.actors.find((x) => x.actorId === v.actorId)
       return a?.customized && (!tag || v.tag === tag) && (!keyword || v.title.includes(keyword))
-    }).map((v) => ({ id: v.id, albumName: v.title, cover: v.cover, price: albumPrice(v.id) }))
+    }).map((v) => ({ id: v.id, albumName: v.title, cover: v.cover, price: yuan(albumFen(v.id)) }))
     return ok(page(rows, q.pageNum, q.pageSize, 15))
   })
 
   app.post('/wallpaper-portal/actor-custom-video/customizedVideo', {
+    config: { access: 'member' },
     schema: {
       body: fields({
         payChannel: scalar(), actorId: scalar(), videoId: scalar(), clothingId: scalar(), addressId: scalar(), packingClothing: scalar(),
@@ -217,7 +219,7 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }),
     },
   }, async (req) => {
-    const me = requireMember(ctx, req)
+    const me = memberOf(req)
     const b = body(req)
     if (int(b.payChannel, undefined, '支付方式') !== 1) throw new ApiError('暂不支持该支付方式')
     const a = mustActor(d, b.actorId)
@@ -234,19 +236,19 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if ([...demand].length > 500) throw new ApiError('定制要求不能超过500字')
     const packing = int(b.packingClothing, 0, '是否寄送服装') === 1 ? 1 : 0
     const id = nextId(d)
-    const shotPrice = albumPrice(v.id)
+    const shotFen = albumFen(v.id)
     const rec = {
       id, memberId: me.id, actorId: a.actorId, state: 1, orderSn: orderSnOf(d, id), createdAt: d.now(), productId: sku.p.id, clothingId: sku.s.id,
-      clothingPic: sku.s.pic, clothingPrice: sku.s.price, videoId: v.id, coverUrl: v.cover, uploadCoverUrl: '', demand, shotPrice,
-      totalPrice: shotPrice + (packing ? sku.s.price : 0), packingClothing: packing, payChannel: 0, toMemStateTips: '', addressId: addr.id,
+      clothingPic: sku.s.pic, clothingFen: sku.s.priceFen, videoId: v.id, coverUrl: v.cover, uploadCoverUrl: '', demand, shotFen,
+      totalFen: shotFen + (packing ? sku.s.priceFen : 0), packingClothing: packing, payChannel: 0, toMemStateTips: '', addressId: addr.id,
       deletedByMember: false, deletedByActor: false,
     }
     d.customOrders.push(rec)
     const order = customPayment(d, rec)
     return ok({ content: order.orderString, id })
   })
-  app.get('/wallpaper-portal/actor-custom-video/getPaySuccess', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/actor-custom-video/getPaySuccess', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const rec = d.customOrders.find((o) => o.id === int(query(req).id, undefined, '订单') && o.memberId === me.id)
     if (!rec) throw new ApiError('订单不存在', 404)
     return ok(rec.state === 1 || rec.state === 7 ? '未支付完成' : '支付成功')
@@ -255,15 +257,15 @@ export function modelRoutes(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 
-/** What filming a customised video after this one costs, in yuan. */
-export function albumPrice(videoId: number): number {
-  return [199, 299, 399, 599][videoId % 4]
+/** What filming a customised video after this one costs, in fen. */
+export function albumFen(videoId: number): number {
+  return [19900, 29900, 39900, 59900][videoId % 4]
 }
 
 /** The order string of an unpaid customised order; paying it hands the order to the model. */
-export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalPrice: number; state: number; payChannel: number; deletedByMember?: boolean }) {
+export function customPayment(d: DemoState, rec: { id: number; memberId: number; totalFen: number; state: number; payChannel: number; deletedByMember?: boolean }) {
   return createPayment(d, {
-    kind: 'custom', key: String(rec.id), memberId: rec.memberId, amount: rec.totalPrice, subject: '定制视频',
+    kind: 'custom', key: String(rec.id), memberId: rec.memberId, amountFen: rec.totalFen, subject: '定制视频',
     // 1 waits for payment and 7 is cancelled; every other state comes after the payment.
     refusal: () => (rec.state === 1 && !rec.deletedByMember ? null : rec.state === 7 || rec.deletedByMember ? '订单已关闭' : '订单已支付'),
     onPaid: () => {

@@ -2,13 +2,15 @@
 // deleting, confirming receipt, paying later, the paid state and reviews. Each order call is
 // answered only for the caller's own orders.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
+import { memberOf } from '../access'
 import { fields, idList, scalar, textField } from '../schemas'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { Member } from '../world'
 import type { ConfirmItem, MallOrder, OrderConfirmation, OrderPaySummary } from '../../src/types/mall'
 import { createPayment } from '../payments'
-import { body, count, demoOf, int, nextId, orderSnOf, page, query, stamp, text, type Actor, type DemoState, type MallOrderRec, type Product } from '../state'
+import { body, count, demoOf, int, nextId, orderFen, orderSnOf, page, query, stamp, text, type Actor, type DemoState, type MallOrderRec, type Product } from '../state'
 import { signingActor, skuById } from './product'
 
 interface Line {
@@ -30,14 +32,14 @@ function sizeOf(spData: string): string {
 
 function confirmItem(l: Line): ConfirmItem {
   return {
-    id: l.cartId, actorId: l.actor?.actorId ?? '', actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: l.actor?.singPrice ?? 0,
-    productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData), quantity: l.quantity, price: l.sku.price,
+    id: l.cartId, actorId: l.actor?.actorId ?? '', actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: yuan(l.actor?.signFeeFen ?? 0),
+    productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData), quantity: l.quantity, price: yuan(l.sku.priceFen),
   }
 }
 
 /** The goods total, without signing fees: the confirmation page adds those itself. */
 function confirmation(lines: Line[]): OrderConfirmation {
-  return { carVos: lines.map(confirmItem), totalPrice: lines.reduce((t, l) => t + l.sku.price * l.quantity, 0) }
+  return { carVos: lines.map(confirmItem), totalPrice: yuan(lines.reduce((t, l) => t + l.sku.priceFen * l.quantity, 0)) }
 }
 
 /** The caller's cart lines by id; the route's schema has made `ids` a non-empty list of ids. */
@@ -55,14 +57,14 @@ export function mallOrderView(o: MallOrderRec): MallOrder {
   return {
     id: o.id, status: o.status as MallOrder['status'], payType: o.payType as MallOrder['payType'], orderSn: o.orderSn, deliverySn: o.deliverySn, createTime: stamp(o.createdAt),
     receiverName: o.receiverName, receiverPhone: o.receiverPhone, address: o.address,
-    orderItemList: o.items.map(({ productSkuId: _sku, ...item }) => item),
+    orderItemList: o.items.map(({ productSkuId: _sku, priceFen, signFeeFen, ...item }) => ({ ...item, productPrice: yuan(priceFen), signPrice: yuan(signFeeFen) })),
   }
 }
 
 /** The order string of an unpaid order; paying it moves the order to 待发货 once. */
 function payOrder(d: DemoState, o: MallOrderRec) {
   return createPayment(d, {
-    kind: 'mall', key: String(o.id), memberId: o.memberId, amount: o.payAmount, subject: o.items[0]?.productName ?? '商品订单',
+    kind: 'mall', key: String(o.id), memberId: o.memberId, amountFen: o.payFen, subject: o.items[0]?.productName ?? '商品订单',
     refusal: () => (o.status === 0 && !o.deleted ? null : o.paidAt ? '订单已支付' : '订单已关闭'),
     onPaid: () => {
       if (o.status !== 0) return
@@ -91,14 +93,16 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const l of lines) if (l.sku.stock < l.quantity) throw new ApiError(`${l.product.name}库存不足`)
     for (const l of lines) l.sku.stock -= l.quantity
     const id = nextId(d)
+    const items = lines.map((l) => ({
+      id: nextId(d), productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData),
+      productQuantity: l.quantity, priceFen: l.sku.priceFen, actorId: l.actor?.actorId, actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signFeeFen: l.actor?.signFeeFen ?? 0,
+    }))
     const o: MallOrderRec = {
       id, memberId: me.id, orderSn: orderSnOf(d, id), status: 0, payType: 0, deliverySn: '', createdAt: d.now(), receiverName: addr.name, receiverPhone: addr.phoneNumber,
       address: `${addr.address} ${addr.detailAddress}`,
-      items: lines.map((l) => ({
-        id: nextId(d), productId: l.product.id, productSkuId: l.sku.id, productPic: l.sku.pic, productName: l.product.name, productAttr: sizeOf(l.sku.spData),
-        productQuantity: l.quantity, productPrice: l.sku.price, actorId: l.actor?.actorId, actorName: l.actor?.member.nickname, actorAvator: l.actor?.member.icon, signPrice: l.actor?.singPrice ?? 0,
-      })),
-      payAmount: lines.reduce((t, l) => t + (l.sku.price + (l.actor?.singPrice ?? 0)) * l.quantity, 0),
+      items,
+      // What the confirmation page shows as its total.
+      payFen: orderFen(items),
       sourceActorId: Number(text(source.actorId)) || null, sourceVideoId: Number(text(source.videoId)) || null, deleted: false,
     }
     d.mallOrders.push(o)
@@ -110,16 +114,15 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { cartId: 0, product, sku, actor: signingActor(d, b.actorId), quantity: count(b.number) }
   }
 
-  app.post('/mall-portal/order/quickpurchase', { schema: { body: fields({ productSkuId: scalar(), number: scalar(), actorId: scalar() }) } }, async (req) => {
-    requireMember(ctx, req)
+  app.post('/mall-portal/order/quickpurchase', { config: { access: 'member' }, schema: { body: fields({ productSkuId: scalar(), number: scalar(), actorId: scalar() }) } }, async (req) => {
     const line = directLine(body(req))
     if (line.sku.stock < line.quantity) throw new ApiError('库存不足,无法购买！')
     return ok(confirmation([line]))
   })
-  app.post('/mall-portal/order/generateConfirmOrder', { schema: { body: idList(200, '请选择要结算的商品') } }, async (req) => ok(confirmation(cartLines(d, requireMember(ctx, req), req.body))))
+  app.post('/mall-portal/order/generateConfirmOrder', { config: { access: 'member' }, schema: { body: idList(200, '请选择要结算的商品') } }, async (req) => ok(confirmation(cartLines(d, memberOf(req), req.body))))
 
-  app.post('/mall-portal/order', { schema: { body: fields({ cartIds: idList(200, '请选择要结算的商品'), addressId: scalar(), payType: scalar() }, ['cartIds']) }, config: { invalid: '请选择要结算的商品' } }, async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/mall-portal/order', { schema: { body: fields({ cartIds: idList(200, '请选择要结算的商品'), addressId: scalar(), payType: scalar() }, ['cartIds']) }, config: { access: 'member', invalid: '请选择要结算的商品' } }, async (req) => {
+    const me = memberOf(req)
     const b = body(req)
     const lines = cartLines(d, me, b.cartIds)
     const res = placeOrder(me, lines, b.addressId, b.payType, { actorId: '', videoId: '' })
@@ -127,8 +130,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     d.cart = d.cart.filter((c) => !ids.has(c.id))
     return ok(res)
   })
-  app.post('/mall-portal/order/directBuyGenerateOrder', { schema: { body: fields({ productId: scalar(), productSkuId: scalar(), number: scalar(), actorId: scalar(), addressId: scalar(), payType: scalar(), sourceActorId: scalar(), sourceVideoId: scalar() }) } }, async (req) => {
-    const me = requireMember(ctx, req)
+  app.post('/mall-portal/order/directBuyGenerateOrder', { config: { access: 'member' }, schema: { body: fields({ productId: scalar(), productSkuId: scalar(), number: scalar(), actorId: scalar(), addressId: scalar(), payType: scalar(), sourceActorId: scalar(), sourceVideoId: scalar() }) } }, async (req) => {
+    const me = memberOf(req)
     const b = body(req)
     const line = directLine(b)
     if (int(b.productId, undefined, '商品') !== line.product.id) throw new ApiError('商品规格不存在', 404)
@@ -137,8 +140,8 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // The tabs: all, unpaid, in progress (paid, shipped, refunding) and done (completed, reviewed).
   const TABS: Record<string, number[] | null> = { '-1': null, '0': [0], '1': [1, 2, 90], '3': [3, 4] }
-  app.get('/mall-portal/order/list', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/order/list', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     const status = text(q.status) || '-1'
     if (!(status in TABS)) throw new ApiError('订单状态有误', 400)
@@ -147,10 +150,10 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const p = page(rows.map(mallOrderView), q.pageNum, q.pageSize, 8)
     return ok(p)
   })
-  app.get('/mall-portal/order/detail/:id', async (req) => ok(mallOrderView(own(requireMember(ctx, req), (req.params as { id: string }).id))))
+  app.get('/mall-portal/order/detail/:id', { config: { access: 'member' } }, async (req) => ok(mallOrderView(own(memberOf(req), (req.params as { id: string }).id))))
 
-  app.post('/mall-portal/order/cancelUserOrder', async (req) => {
-    const o = own(requireMember(ctx, req), query(req).orderId)
+  app.post('/mall-portal/order/cancelUserOrder', { config: { access: 'member' } }, async (req) => {
+    const o = own(memberOf(req), query(req).orderId)
     if (o.status !== 0) throw new ApiError('当前订单状态不能取消')
     o.status = 5
     for (const item of o.items) {
@@ -162,32 +165,33 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     }
     return ok(null, '取消成功')
   })
-  app.post('/mall-portal/order/deleteOrder', async (req) => {
-    const o = own(requireMember(ctx, req), query(req).orderId)
+  app.post('/mall-portal/order/deleteOrder', { config: { access: 'member' } }, async (req) => {
+    const o = own(memberOf(req), query(req).orderId)
     if (![3, 4, 5, 7, 9].includes(o.status)) throw new ApiError('订单进行中，不能删除')
     o.deleted = true
     return ok(null, '删除成功')
   })
-  app.post('/mall-portal/order/confirmReceiveOrder', async (req) => {
-    const o = own(requireMember(ctx, req), query(req).orderId)
+  app.post('/mall-portal/order/confirmReceiveOrder', { config: { access: 'member' } }, async (req) => {
+    const o = own(memberOf(req), query(req).orderId)
     if (o.status !== 2) throw new ApiError('订单尚未发货')
     o.status = 3
     return ok(null, '确认收货成功')
   })
-  app.get('/mall-portal/order/continuePay', async (req) => {
-    const o = own(requireMember(ctx, req), query(req).orderId)
+  app.get('/mall-portal/order/continuePay', { config: { access: 'member' } }, async (req) => {
+    const o = own(memberOf(req), query(req).orderId)
     if (o.status !== 0) throw new ApiError('订单已支付或已关闭')
     return ok(payOrder(d, o).orderString)
   })
-  app.get('/mall-portal/order/getBuyProductState', async (req) => {
-    const o = own(requireMember(ctx, req), query(req).id)
+  app.get('/mall-portal/order/getBuyProductState', { config: { access: 'member' } }, async (req) => {
+    const o = own(memberOf(req), query(req).id)
     if (!o.paidAt) throw new ApiError('订单未支付')
-    const summary: OrderPaySummary = { orderSn: o.orderSn, payAmount: o.payAmount, createTime: stamp(o.createdAt), payType: 1 }
+    const summary: OrderPaySummary = { orderSn: o.orderSn, payAmount: yuan(o.payFen), createTime: stamp(o.createdAt), payType: 1 }
     return ok(summary)
   })
 
   // A review grades every line of a completed order once; the grades become product comments.
   app.post('/mall-portal/evaluation/create', {
+    config: { access: 'member' },
     schema: {
       body: fields({
         orderId: scalar(),
@@ -195,7 +199,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }),
     },
   }, async (req) => {
-    const me = requireMember(ctx, req)
+    const me = memberOf(req)
     const b = body(req)
     const o = own(me, b.orderId)
     if (o.status !== 3) throw new ApiError('该订单不能评价')

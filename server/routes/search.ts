@@ -9,13 +9,13 @@ import { productList } from './product'
 
 export function searchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const d = demoOf(ctx.world)
-  app.get('/mall-search/esActor/search', async (req) => {
+  app.get('/mall-search/esActor/search', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     const keyword = text(q.keyword).trim()
     const rows = d.actors.filter((a) => !keyword || a.member.nickname.includes(keyword)).map((a) => actorCard(d, a))
     return ok(page(rows, q.pageNum, q.pageSize, 20))
   })
-  app.get('/mall-portal/product/search', async (req) => {
+  app.get('/mall-portal/product/search', { config: { access: 'public' } }, async (req) => {
     const q = query(req)
     return ok(page(productList(d, q), q.pageNum, q.pageSize, 15))
   })

@@ -4,6 +4,7 @@ import { ApiError, ok } from '../envelope'
 import type { ServerContext } from '../context'
 import type { World } from '../world'
 import type { AppVersionInfo } from '../../src/types/user'
+import { ownAddress } from '../origin'
 
 type Platform = AppVersionInfo['type']
 
@@ -29,18 +30,18 @@ export function setLatestVersion(world: World, type: Platform, record: AppVersio
 }
 
 export function settingRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/wallpaper-portal/wp/setting/appVersion/:type', async (req) => {
+  app.get('/wallpaper-portal/wp/setting/appVersion/:type', { config: { access: 'public' } }, async (req) => {
     const { type } = req.params as { type: string }
     if (type !== 'ANDROID' && type !== 'IOS') throw new ApiError('未知的平台类型')
     const rec = versionsOf(ctx.world).get(type)
     if (!rec) return ok(null)
     // A record without its own address points at this server's package.
-    const downloadUrl = rec.downloadUrl || `https://${req.headers.host}/wallpaper-portal/wp/setting/package/kavoli-${encodeURIComponent(rec.version)}.apk`
+    const downloadUrl = rec.downloadUrl || ownAddress(app, `/wallpaper-portal/wp/setting/package/kavoli-${encodeURIComponent(rec.version)}.apk`)
     return ok({ ...rec, downloadUrl })
   })
 
   // A stand-in package: a few bytes, enough for the download and its progress.
-  app.get('/wallpaper-portal/wp/setting/package/:file', async (req, reply) => {
+  app.get('/wallpaper-portal/wp/setting/package/:file', { config: { access: 'public' } }, async (req, reply) => {
     const { file } = req.params as { file: string }
     if (!/^kavoli-[\w.-]+\.apk$/.test(file)) return reply.code(404).send({ code: 404, message: '未找到安装包', data: null })
     return reply.type('application/vnd.android.package-archive').header('Content-Disposition', `attachment; filename="${file}"`).send(Buffer.alloc(64 * 1024, 7))

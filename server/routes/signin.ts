@@ -2,6 +2,7 @@
 // and the two hosted agreement pages. The carrier and WeChat themselves are played by small
 // "stand-in" endpoints that the browser's platform layer calls in their place.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { memberOf } from '../access'
 import { fields, scalar, textField } from '../schemas'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
@@ -9,7 +10,7 @@ import { readFile, unlink, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 import { ApiError, fail, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import { issueToken, memberByPhone, newMember, type Member, type World } from '../world'
 import { smsGates } from '../sms'
 
@@ -171,9 +172,9 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   bindDemoWechat(world)
 
   // --- stand-in carrier: the number of "this phone" and a one-time grant for it
-  app.get('/stand-in/carrier/preAuth', async () => ok({ maskedPhone: maskPhone(CARRIER_DEMO_PHONE), operator: '中国移动' }))
+  app.get('/stand-in/carrier/preAuth', { config: { access: 'public' } }, async () => ok({ maskedPhone: maskPhone(CARRIER_DEMO_PHONE), operator: '中国移动' }))
 
-  app.post('/stand-in/carrier/authorize', async () => {
+  app.post('/stand-in/carrier/authorize', { config: { access: 'public' } }, async () => {
     const now = Date.now()
     for (const [k, g] of state.carrierGrants) if (g.expires < now) state.carrierGrants.delete(k)
     const accessToken = randomBytes(18).toString('base64url')
@@ -183,7 +184,7 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // --- stand-in WeChat: consent for the bound demo account, or a WeChat account never seen before
-  app.get('/stand-in/wechat/authorize', async (req) => {
+  app.get('/stand-in/wechat/authorize', { config: { access: 'public' } }, async (req) => {
     const { account } = req.query as { account?: string }
     if (account === 'bound') return ok({ openid: WECHAT_BOUND.openid, unionid: WECHAT_BOUND.unionid, nickname: WECHAT_BOUND.nickname })
     const openid = `wx-${randomBytes(9).toString('hex')}`
@@ -193,7 +194,7 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // --- the app's sign-in calls
-  app.post('/mall-portal/sso/oneKeyLogin', async (req) => {
+  app.post('/mall-portal/sso/oneKeyLogin', { config: { access: 'public' } }, async (req) => {
     const q = req.query as Record<string, unknown>
     const accessToken = text(q.accessToken)
     const grant = state.carrierGrants.get(accessToken)
@@ -203,21 +204,21 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ token: issueToken(world, member.id) }, '登录成功')
   })
 
-  app.get('/mall-portal/sso/wxLogin/:openid/:unionid', async (req) => {
+  app.get('/mall-portal/sso/wxLogin/:openid/:unionid', { config: { access: 'public' } }, async (req) => {
     const { openid, unionid } = req.params as { openid: string; unionid: string }
     const member = memberByWechat(world, openid, unionid)
     if (!member) throw new ApiError('该微信尚未绑定手机号', 438)
     return ok({ token: issueToken(world, member.id) }, '登录成功')
   })
 
-  app.get('/mall-portal/sso/validateExitstPhone/:phone', async (req) => {
+  app.get('/mall-portal/sso/validateExitstPhone/:phone', { config: { access: 'public' } }, async (req) => {
     const { phone } = req.params as { phone: string }
     if (!MOBILE.test(phone)) throw new ApiError('请输入正确的手机号')
     if (!memberByPhone(world, phone)) throw new ApiError('该手机号尚未注册', 439)
     return ok(null, '该手机号已注册')
   })
 
-  app.get('/mall-portal/sso/wxRegister', async (req) => {
+  app.get('/mall-portal/sso/wxRegister', { config: { access: 'public' } }, async (req) => {
     const q = req.query as Record<string, unknown>
     const phone = text(q.phone)
     const openId = text(q.openId)
@@ -240,15 +241,15 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // --- profile set-up: the caller's own editable fields only
-  app.post('/mall-portal/sso/member', { schema: { body: PROFILE_BODY } }, async (req) => {
-    const member = requireMember(ctx, req)
+  app.post('/mall-portal/sso/member', { config: { access: 'member' }, schema: { body: PROFILE_BODY } }, async (req) => {
+    const member = memberOf(req)
     Object.assign(member, profileChange(req.body))
     return ok(null, '修改成功')
   })
 
   // --- avatar upload: one picture, image types only, stored under a name the server picks
-  app.post('/mall-portal/sso/upload/service/avatar', async (req) => {
-    const member = requireMember(ctx, req)
+  app.post('/mall-portal/sso/upload/service/avatar', { config: { access: 'member' } }, async (req) => {
+    const member = memberOf(req)
     const buf = await readAvatarPart(req)
     const type = imageType(buf)
     if (!type) throw new ApiError('只能上传图片文件(jpg、png、gif、webp)', 415)
@@ -261,7 +262,7 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(member.icon, '上传成功')
   })
 
-  app.get('/uploads/avatar/:name', async (req, reply) => {
+  app.get('/uploads/avatar/:name', { config: { access: 'public' } }, async (req, reply) => {
     const { name } = req.params as { name: string }
     const file = join(AVATAR_DIR, name)
     if (!AVATAR_NAME.test(name) || !existsSync(file)) return reply.code(404).send(fail('图片不存在', 404))
@@ -271,7 +272,7 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // --- the hosted agreement pages
   const pages = new Map(Object.entries(AGREEMENTS).map(([route, file]) => [route, readFileSync(join(agreementDir, file), 'utf8')]))
-  app.get('/agreement/:page', async (req, reply) => {
+  app.get('/agreement/:page', { config: { access: 'public' } }, async (req, reply) => {
     const html = pages.get((req.params as { page: string }).page)
     if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     return reply.type('text/html; charset=utf-8').send(html)

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { memberOf } from '../access'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import { devLog } from '../log'
 import { issueToken, memberByPhone, newMember, userRecord } from '../world'
 import { userSigFor } from '../im/signature'
@@ -14,7 +15,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const sms = smsGates(app)
   const telephoneQuery = { type: 'object', properties: { telephone: { type: 'string', maxLength: 20 } } } as const
 
-  app.get('/mall-portal/sso/getAuthCode', { schema: { querystring: telephoneQuery } }, async (req) => {
+  app.get('/mall-portal/sso/getAuthCode', { config: { access: 'public' }, schema: { querystring: telephoneQuery } }, async (req) => {
     const { telephone = '' } = req.query as { telephone?: string }
     if (!MOBILE.test(telephone)) throw new ApiError('请输入正确的手机号')
     await sms.send(req, telephone)
@@ -26,6 +27,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   app.post('/mall-portal/sso/register', {
+    config: { access: 'public' },
     schema: { querystring: { type: 'object', properties: { telephone: { type: 'string', maxLength: 20 }, authCode: { type: 'string', maxLength: 12 } } } },
   }, async (req) => {
     const { authCode = '', telephone = '' } = req.query as { authCode?: string; telephone?: string }
@@ -37,11 +39,11 @@ export function ssoRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ token: issueToken(world, member.id) }, '登录成功')
   })
 
-  app.get('/mall-portal/sso/info', async (req) => ok(userRecord(requireMember(ctx, req))))
+  app.get('/mall-portal/sso/info', { config: { access: 'member' } }, async (req) => ok(userRecord(memberOf(req))))
 
   // The messaging signature is issued only for the caller's own messaging id (its syncId).
-  app.get('/mall-portal/sso/getUserToken', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/sso/getUserToken', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const { showId } = req.query as { showId?: string }
     if (String(showId ?? '') !== me.syncId) throw new ApiError('只能获取自己的消息签名', 403)
     return ok(userSigFor(me.syncId))

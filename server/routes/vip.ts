@@ -1,8 +1,10 @@
 // Membership: packages, buying, renewing and upgrading (paid through the payment flow), the daily
 // member gift, and the records of gifts given and received.
 import type { FastifyInstance } from 'fastify'
+import { yuan } from '../money'
+import { memberOf } from '../access'
 import { ApiError, ok } from '../envelope'
-import { requireMember, type ServerContext } from '../context'
+import type { ServerContext } from '../context'
 import type { Member } from '../world'
 import type { GiftReceivedEntry, GiftSentEntry, VipDailyGift } from '../../src/types/membership'
 import { DAILY_GIFTS, VIP_PACKAGES } from '../fixtures/catalog'
@@ -21,7 +23,7 @@ function packageOf(q: Record<string, unknown>) {
 
 function vipOrder(d: DemoState, me: Member, pkg: (typeof VIP_PACKAGES)[number], refusal: () => string | null, apply: () => void) {
   const orderSn = orderSnOf(d, nextId(d))
-  const order = createPayment(d, { kind: 'vip', key: orderSn, memberId: me.id, amount: pkg.currentPrice, subject: `${pkg.vipType === 2 ? '超级会员' : '普通会员'}${pkg.duration}`, refusal, onPaid: apply })
+  const order = createPayment(d, { kind: 'vip', key: orderSn, memberId: me.id, amountFen: pkg.currentFen, subject: `${pkg.vipType === 2 ? '超级会员' : '普通会员'}${pkg.duration}`, refusal, onPaid: apply })
   return { content: order.orderString, orderSn }
 }
 
@@ -47,14 +49,14 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { world } = ctx
   const d = demoOf(world)
 
-  app.get('/mall-portal/vip/selectVipByVipType', async (req) => {
+  app.get('/mall-portal/vip/selectVipByVipType', { config: { access: 'public' } }, async (req) => {
     const type = int(query(req).vipType, undefined, '会员类型')
-    return ok(VIP_PACKAGES.filter((p) => p.vipType === type).map(({ id, duration, originalPrice, currentPrice }) => ({ id, duration, originalPrice, currentPrice })))
+    return ok(VIP_PACKAGES.filter((p) => p.vipType === type).map(({ id, duration, originalFen, currentFen }) => ({ id, duration, originalPrice: yuan(originalFen), currentPrice: yuan(currentFen) })))
   })
 
   // Buying or renewing: the same tier adds its days; with no membership it starts now.
-  app.get('/mall-portal/memberVip/renewVip', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/memberVip/renewVip', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const pkg = packageOf(query(req))
     const why = renewRefusal(d, me, pkg)
     if (why) throw new ApiError(why)
@@ -66,8 +68,8 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
       me.superNumber += SUPER_WITH[pkg.vipType]
     }))
   })
-  app.get('/mall-portal/memberVip/upgradeVip', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/memberVip/upgradeVip', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const pkg = packageOf(query(req))
     if (pkg.vipType !== 2) throw new ApiError('请选择超级会员套餐')
     const why = upgradeRefusal(d, me)
@@ -83,9 +85,9 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   const canTakeGift = (me: Member) => !!vipOf(d, me.id) && d.dailyGiftDay.get(me.id) !== dayOf(d.now())
-  app.get('/mall-portal/memberVip/isReceiveGift', async (req) => ok(canTakeGift(requireMember(ctx, req))))
-  app.post('/mall-portal/memberVip/receiveGift', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/mall-portal/memberVip/isReceiveGift', { config: { access: 'member' } }, async (req) => ok(canTakeGift(memberOf(req))))
+  app.post('/mall-portal/memberVip/receiveGift', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const vip = vipOf(d, me.id)
     if (!vip) throw new ApiError('开通会员即可每日领取礼物')
     if (!canTakeGift(me)) throw new ApiError('今日礼物已领取')
@@ -100,15 +102,15 @@ export function vipRoutes(app: FastifyInstance, ctx: ServerContext): void {
   })
 
   const giftName = (id: number) => d.gifts.find((g) => g.id === id)?.giftName ?? ''
-  app.get('/wallpaper-portal/givereward/fromUserId', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/givereward/fromUserId', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     const rows = d.giftRecords.filter((g) => g.fromId === me.id).sort((a, b) => b.at - a.at)
       .map((g): GiftSentEntry => ({ giftName: giftName(g.giftId), num: g.num, toUserNickName: actorById(d, g.actorId)?.member.nickname ?? '', createDate: stamp(g.at) }))
     return ok(page(rows, q.pageNum, q.pageSize, 15))
   })
-  app.get('/wallpaper-portal/givereward/toUserId', async (req) => {
-    const me = requireMember(ctx, req)
+  app.get('/wallpaper-portal/givereward/toUserId', { config: { access: 'member' } }, async (req) => {
+    const me = memberOf(req)
     const q = query(req)
     const mine = actorOfMember(d, me.id)
     const rows = mine ? d.giftRecords.filter((g) => g.actorId === mine.actorId).sort((a, b) => b.at - a.at)

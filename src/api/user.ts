@@ -1,11 +1,12 @@
 // Server calls about the signed-in account: sign-in, profile, membership state, coins, levels.
+import { APP_VERSION_PATH } from '@/config/firstScreenCalls'
 import type { PageResult } from '@/types/envelope'
 import type { ContactUnlockInfo } from '@/types/model'
 import type { CurrentQuery } from '@/types/paging'
 import type { PaymentOrder } from '@/types/payment'
 import type {
   AppVersionInfo, CoinIntegral, CoinOrderQuery, CoinPackage, CoinStateQuery, CoinTransaction, FanUser, GiftWall,
-  MemberDetail, MemberGradeLevel, MemberVip, MyCounters, OneKeyLoginQuery, ProfileChange, SignInAnswer,
+  MemberDetail, MemberGradeLevel, MemberVip, MyCounters, OneKeyLoginQuery, ProfileChange, ProfileSetUp, SignInAnswer,
   TransactionCount, TransactionQuery, UploadPolicy, UserRecord, WechatRegisterQuery,
 } from '@/types/user'
 import { inBody, inPath, inQuery, noArgs, sharedGet, type LooseFields } from './define'
@@ -22,7 +23,7 @@ export const getUserDetails = inQuery<MemberDetail, { memberId: number | string;
 export const getCount = noArgs<MyCounters>('GET', 'mall-portal/myUser/selectMyUserData')
 export const goodCount = noArgs<number>('GET', 'wallpaper-portal/selectTotalLikeCountByUserId')
 export const getAvatar = noArgs<UploadPolicy>('GET', 'mall-portal/sso/upload/avatar')
-export const updateUser = inBody<unknown, ProfileChange>('POST', 'mall-portal/sso/member')
+export const updateUser = inBody<unknown, ProfileChange | ProfileSetUp>('POST', 'mall-portal/sso/member')
 export const payMb = inQuery<PaymentOrder, CoinOrderQuery>('GET', 'mall-portal/coin/recharge/app')
 export const recordList = inQuery<unknown, LooseFields>('GET', 'mall-portal/selectBalanceRecord')
 export const expenses = noArgs<unknown>('GET', 'mall-portal/selectIncomeAndExpenses')
@@ -41,7 +42,7 @@ export const transactionDetail = inQuery<PageResult<CoinTransaction>, Transactio
 export const certificationMember = inBody<unknown, { idCard: string; name: string }>('POST', 'mall-portal/certification/member')
 export const selectMyFans = inQuery<PageResult<FanUser>, CurrentQuery>('GET', 'mall-portal/selectMyFans')
 export const uploadAvatar = inBody<unknown, LooseFields>('POST', 'mall-portal/sso/upload/service/avatar')
-export const appVersion = inPath<AppVersionInfo | null | '', ['ANDROID' | 'IOS']>('GET', 'wallpaper-portal/wp/setting/appVersion')
+export const appVersion = inPath<AppVersionInfo | null | '', ['ANDROID' | 'IOS']>('GET', APP_VERSION_PATH)
 export const allGradeLevelInfo = noArgs<MemberGradeLevel[]>('GET', 'mall-portal/memberGradeLevel/allGradeLevelInfo')
 export const coinAndIntegration = noArgs<CoinIntegral>('GET', 'mall-portal/sso/coinAndIntegration')
 export const memberChat = inQuery<ContactUnlockInfo, { memberId: number | string }>('GET', 'mall-portal/withMember/memberChatInfo')

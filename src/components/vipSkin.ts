@@ -12,6 +12,15 @@ export function vipSkin(value: unknown): VipSkin {
   return n === 1 || n === 2 ? n : 0
 }
 
+/**
+ * The skin for a tier when it is one of the three; null for any other value (absent included).
+ * The contact forms draw nothing for a tier they do not know, rather than guess a look.
+ */
+export function knownVipSkin(value: unknown): VipSkin | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return n === 0 || n === 1 || n === 2 ? n : null
+}
+
 export const SKIN_NAMES = ['plain', 'vip', 'svip'] as const
 
 /** Backgrounds of the skinned frames; each is drawn from the top over its body colour. */

@@ -1,5 +1,11 @@
 // The server calls of the first screen (the sign-in check and the recommended tab's first page), as paths under
-// the API root. The page's own early script sends them with the page; the app's transport takes those replies.
+// the API root. The page's own early script sends them with the page, after the launch's version check, which
+// starts before the user record; the app's transport takes those replies.
+import { ANDROID_UA } from '../platform/device.ts'
+
+/** The version record of a platform: this path, "/", then "ANDROID" or "IOS". */
+export const APP_VERSION_PATH = 'wallpaper-portal/wp/setting/appVersion'
+
 export const FIRST_SCREEN_PATHS = [
   'mall-portal/sso/info',
   'wallpaper-portal/wp/home/recommend/getVideoRecommend',
@@ -23,7 +29,8 @@ const COVERS_PATH = FIRST_SCREEN_PATHS[1]
 export function earlyScript(apiRoot: string): string {
   return `(function(){try{var t=localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)});if(!t)return;` +
     `var r=${JSON.stringify(apiRoot)}||location.origin+'/';var a='Bearer '+t;var e=window.${EARLY_GLOBAL}={};` +
-    `${JSON.stringify(FIRST_SCREEN_PATHS)}.forEach(function(p){var u=r+p;` +
+    `var v=${JSON.stringify(APP_VERSION_PATH + '/')}+(${String(ANDROID_UA)}.test(navigator.userAgent)?'ANDROID':'IOS');` +
+    `[v].concat(${JSON.stringify(FIRST_SCREEN_PATHS)}).forEach(function(p){var u=r+p;` +
     `var f=fetch(u,{headers:{apiType:'App',Authorization:a}}).then(function(s){return s.text().then(function(x){` +
     `var h={};s.headers.forEach(function(v,k){h[k]=v});return{status:s.status,header:h,text:x}})});` +
     `e[u]={auth:a,reply:f};f.catch(function(){});` +

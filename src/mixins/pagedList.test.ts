@@ -27,10 +27,10 @@ type Step =
   | ['fail', number]
 
 /** A list of size 2 whose end text needs 3 entries; `resetInMounted` plays a host restarting it at once. */
-function makeList(opts: { auto?: boolean; resetInMounted?: boolean } = {}) {
+function makeList(opts: { auto?: boolean; resetInMounted?: boolean; untilEmpty?: boolean } = {}) {
   const calls: Call[] = []
   const Host = defineComponent({
-    mixins: [pagedList({ size: 2, endMin: 3, auto: opts.auto })],
+    mixins: [pagedList({ size: 2, endMin: 3, auto: opts.auto, untilEmpty: opts.untilEmpty })],
     data: () => ({ shown: [] as string[] }),
     mounted() {
       if (opts.resetInMounted) this.resetUpScroll()
@@ -52,7 +52,7 @@ const entries = (call: number, n: number) => Array.from({ length: n }, (_, i) =>
 
 interface Case {
   name: string
-  opts?: { auto?: boolean; resetInMounted?: boolean }
+  opts?: { auto?: boolean; resetInMounted?: boolean; untilEmpty?: boolean }
   steps: Step[]
   pages: number[]
   shown: string[]
@@ -83,6 +83,17 @@ const cases: Case[] = [
   { name: 'a failed page keeps what is shown and waits', steps: [['reply', 0, 2, 5], 'bottom', ['fail', 1]], pages: [1, 2], shown: entries(0, 2), failed: true, finished: false },
   { name: 'after a failure the bottom asks the same page again', steps: [['reply', 0, 2, 5], 'bottom', ['fail', 1], 'bottom', ['reply', 2, 2, 5]], pages: [1, 2, 2], shown: [...entries(0, 2), ...entries(2, 2)], failed: false },
   { name: 'after a failed restart the bottom asks page 1 again, not the page after the old load', steps: [['reply', 0, 2, 5], 'bottom', ['reply', 1, 2, 5], 'reset', ['fail', 2], 'bottom', ['reply', 3, 2, 5]], pages: [1, 2, 1, 1], shown: entries(3, 2), failed: false, finished: false },
+  {
+    name: 'without an end, a short page still moves on and an empty one is asked for again at each bottom',
+    opts: { untilEmpty: true },
+    steps: [['reply', 0, 2, 2], 'bottom', ['reply', 1, 1, 2], 'bottom', ['reply', 2, 0, 2], 'bottom', ['reply', 3, 0, 2], 'bottom'],
+    pages: [1, 2, 3, 3, 3],
+    shown: [...entries(0, 2), ...entries(1, 1)],
+    finished: false,
+    endText: '',
+    empty: false,
+  },
+  { name: 'without an end, an empty first page shows the empty state and page 1 is asked again', opts: { untilEmpty: true }, steps: [['reply', 0, 0, 0], 'bottom'], pages: [1, 1], shown: [], finished: false, empty: true },
   { name: 'a failed pull-down keeps the list shown', steps: [['reply', 0, 2, 2], 'pull', ['fail', 1]], pages: [1, 1], shown: entries(0, 2), failed: true },
 ]
 

@@ -1,6 +1,7 @@
 // The one paged list behind every list of the app: page 1 when the list is created (unless its
 // host restarts it first), the next page at the bottom, page 1 again after a pull-down or a host's
-// restart, and no more pages once the pages loaded cover the reply's `total`.
+// restart, and no more pages once the pages loaded cover the reply's `total` (or, for a list that
+// has no end, a page that brings nothing is asked for again at the next bottom).
 //
 // A host component supplies two methods:
 //   fetchPage(num, size) → Promise<{ list, total }>   asks the server for one page
@@ -17,6 +18,8 @@ import { defineComponent } from 'vue'
 export interface PageReply<T = unknown> {
   list: T[]
   total: number
+  /** This page replaces every row shown, whatever its number (a reply that says nothing matches any more). */
+  replace?: boolean
 }
 
 /** A list reply's payload as a page: a missing list reads as empty; the total goes on for coversTotal to judge. */
@@ -31,6 +34,11 @@ export interface PagedListOptions {
   endMin: number
   /** Load page 1 by itself when created; false waits for the host's first restart. */
   auto?: boolean
+  /**
+   * No end: every bottom asks again. A page that brought entries moves on to the next one, an empty
+   * page does not, so the next bottom asks for that same page (the total is not read).
+   */
+  untilEmpty?: boolean
 }
 
 export const END_TEXT = '已经到底了~'
@@ -46,6 +54,8 @@ export interface PagingState {
   loaded: number
   /** The page that is out, 0 when none. */
   pending: number
+  /** A page of the current load has come back. */
+  answered: boolean
   /** Bumped by every restart; a reply of an older load is dropped. */
   gen: number
   loading: boolean
@@ -97,6 +107,7 @@ export function pagedList(opts: PagedListOptions) {
           num: 0,
           loaded: 0,
           pending: 0,
+          answered: false,
           gen: 0,
           loading: false,
           refreshing: false,
@@ -109,9 +120,9 @@ export function pagedList(opts: PagedListOptions) {
       }
     },
     computed: {
-      /** The empty state: a finished load that showed nothing. */
+      /** The empty state: the current load has answered and shows nothing. */
       pageEmpty(): boolean {
-        return this.paging.finished && this.paging.loaded === 0 && this.paging.num >= 1
+        return this.paging.answered && this.paging.loaded === 0
       },
       pageEndText(): string {
         return this.paging.finished && this.paging.loaded >= this.paging.endMin ? END_TEXT : ''
@@ -148,6 +159,7 @@ export function pagedList(opts: PagedListOptions) {
         // failed restart asks page 1 again, never the page after the old load's last.
         p.num = 0
         p.loaded = 0
+        p.answered = false
         // The scroller is the element, or the root of the component, named `scroller`.
         const named = this.$refs.scroller as Element | { $el?: Element } | undefined
         const scroller = (named instanceof Element ? named : named?.$el) as HTMLElement | undefined
@@ -191,10 +203,16 @@ export function pagedList(opts: PagedListOptions) {
           (page) => {
             if (!this.isLiveLoad(ticket)) return
             const list = Array.isArray(page?.list) ? page.list : []
-            this.showPage(num, list)
-            p.loaded = (num === 1 ? 0 : p.loaded) + list.length
-            p.num = num
-            p.finished = coversTotal(p.loaded, list.length, p.size, page?.total)
+            const fresh = num === 1 || page?.replace === true
+            this.showPage(fresh ? 1 : num, list)
+            p.loaded = (fresh ? 0 : p.loaded) + list.length
+            p.answered = true
+            if (opts.untilEmpty) {
+              if (list.length > 0) p.num = num
+            } else {
+              p.num = num
+              p.finished = coversTotal(p.loaded, list.length, p.size, page?.total)
+            }
             this.endLoad()
           },
           (err: unknown) => {

@@ -1,7 +1,7 @@
 // Copying a text to the system clipboard, with the short toast a phone shows after it.
 import { showToast } from './ui'
 
-/** Resolves true when the text reached the clipboard; a refusal is told to the user, never thrown. */
+/** Resolves true when the text reached the clipboard. A refusal is logged only and never thrown; callers may act on the answer. */
 export async function setClipboardData(data: string, toast = '内容已复制'): Promise<boolean> {
   const text = String(data ?? '')
   let done = false
@@ -29,6 +29,7 @@ export async function setClipboardData(data: string, toast = '内容已复制'):
     }
     field.remove()
   }
-  showToast(done ? toast : '复制失败，请长按手动复制')
+  if (done) showToast(toast)
+  else console.log('setClipboardData fail')
   return done
 }

@@ -14,8 +14,11 @@ export interface SystemInfo {
 
 let override: Partial<SystemInfo> = {}
 
+/** An Android phone's user agent; the page's early script tells the platform by the same rule. */
+export const ANDROID_UA = /android/i
+
 function platformOf(ua: string): PlatformName {
-  if (/android/i.test(ua)) return 'android'
+  if (ANDROID_UA.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
   return 'web'
 }

@@ -1,7 +1,9 @@
 // Device location. A phone answers in gcj02 with an address; in a browser we take the
-// geolocation position when the user grants it (converted from WGS-84) and name the city from a
-// small table of city centres. A refusal, an unavailable service or no answer in time is a failure:
+// geolocation position when the user grants it (converted from WGS-84) and name the city among the
+// same-city picker's cities, whose centres are worked out at build time from a data package and loaded
+// only when a city is asked for. A refusal, an unavailable service or no answer in time is a failure:
 // a made-up position would file a model under a city she is not in.
+import { distanceKm } from '@/utils/geoDistance'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -30,27 +32,18 @@ export interface LocationError {
   errMsg: string
 }
 
-interface CityCentre {
+/** A city the stand-in can name: its centre and how far its area reaches from there. */
+export interface CityCentre {
   name: string
-  province: string
   latitude: number
   longitude: number
+  reachKm: number
 }
 
-/** gcj02 centres of the cities the demo world knows. */
-const CITY_CENTRES: readonly CityCentre[] = [
-  { name: '上海市', province: '上海市', latitude: 31.2304, longitude: 121.4737 },
-  { name: '杭州市', province: '浙江省', latitude: 30.2741, longitude: 120.1551 },
-  { name: '成都市', province: '四川省', latitude: 30.5728, longitude: 104.0668 },
-  { name: '北京市', province: '北京市', latitude: 39.9042, longitude: 116.4074 },
-  { name: '广州市', province: '广东省', latitude: 23.1291, longitude: 113.2644 },
-  { name: '深圳市', province: '广东省', latitude: 22.5431, longitude: 114.0579 },
-  { name: '南京市', province: '江苏省', latitude: 32.0603, longitude: 118.7969 },
-  { name: '重庆市', province: '重庆市', latitude: 29.563, longitude: 106.5516 },
-]
-
-/** Beyond this many km from every known centre the city stays unnamed. */
-const CITY_RADIUS_KM = 80
+/** The picker's cities with their centres; its own chunk, loaded with the first address asked for. */
+async function pickerCities(): Promise<readonly CityCentre[]> {
+  return (await import('virtual:city-centres')).default
+}
 
 type Simulated = { position: { latitude: number; longitude: number } } | { error: string } | null
 let simulated: Simulated = null
@@ -95,25 +88,22 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
   return { latitude: lat + dLat, longitude: lng + dLng }
 }
 
-function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const h = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 12742 * Math.asin(Math.sqrt(h))
-}
-
-/** The address of a gcj02 position: the nearest known city centre, or an unnamed city when none is near. */
-export function addressOf(latitude: number, longitude: number): LocationAddress {
+/**
+ * The address of a gcj02 position: the picker's city whose area reaches it; where two reach it, the one it
+ * lies deeper in (distance against the city's reach), so a position downtown is not given to a wide
+ * neighbour. No city reaches it: an unnamed city.
+ */
+export function addressOf(latitude: number, longitude: number, cities: readonly CityCentre[]): LocationAddress {
   let best: CityCentre | null = null
-  let bestKm = Infinity
-  for (const c of CITY_CENTRES) {
-    const d = km(latitude, longitude, c.latitude, c.longitude)
-    if (d < bestKm) {
+  let bestDepth = Infinity
+  for (const c of cities) {
+    const depth = distanceKm(latitude, longitude, c.latitude, c.longitude) / c.reachKm
+    if (depth <= 1 && depth < bestDepth) {
       best = c
-      bestKm = d
+      bestDepth = depth
     }
   }
-  if (!best || bestKm > CITY_RADIUS_KM) return { country: '中国', province: '', city: '' }
-  return { country: '中国', province: best.province, city: best.name }
+  return { country: '中国', province: '', city: best?.name ?? '' }
 }
 
 type BrowserPosition = { latitude: number; longitude: number; accuracy: number }
@@ -171,6 +161,6 @@ export async function getLocation(opts: LocationOptions = {}): Promise<LocationR
   // Simulated positions are gcj02 already; they stand in for both systems.
   const shown = type === 'wgs84' && raw ? raw : gcj
   const result: LocationResult = { latitude: shown.latitude, longitude: shown.longitude, accuracy }
-  if (opts.geocode) result.address = addressOf(gcj.latitude, gcj.longitude)
+  if (opts.geocode) result.address = addressOf(gcj.latitude, gcj.longitude, await pickerCities())
   return result
 }

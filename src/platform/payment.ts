@@ -6,6 +6,14 @@ import { StorageKey } from '@/utils/storageKeys'
 import { request } from './request'
 import { getStorageSync } from './storage'
 import { swallowGesture } from './overlay'
+import { onPageLeave, topPage } from './router'
+
+/**
+ * The provider's app takes the whole screen: its sheet is drawn above every popup and dialog of the
+ * pages (the kit's own stack counts up from 2000, the method chooser sits at 10086), and only the
+ * short tap shield of the overlay layer (100000) is above it, so the tap that opened it cannot choose.
+ */
+export const PAYMENT_Z_INDEX = 99000
 
 export type PaymentProvider = 'alipay'
 
@@ -57,11 +65,11 @@ export function orderAmount(orderInfo: string): string | null {
 
 let sheetOpen = false
 
-function showSheet(amount: string | null): Promise<PaymentChoice> {
+function showSheet(amount: string | null, ended: Promise<void>): Promise<PaymentChoice> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'kv-pay-mask'
-    mask.setAttribute('style', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center')
+    mask.setAttribute('style', `position:fixed;inset:0;z-index:${PAYMENT_Z_INDEX};background:rgba(0,0,0,.5);display:flex;align-items:flex-end;justify-content:center`)
     const panel = document.createElement('div')
     panel.className = 'kv-pay-sheet'
     panel.setAttribute('role', 'dialog')
@@ -92,11 +100,15 @@ function showSheet(amount: string | null): Promise<PaymentChoice> {
     // While the sheet opens it takes the rest of the tap that opened it (a quick second tap on the
     // pay button must not choose for the user); once closed, the rest of the closing tap goes nowhere.
     swallowGesture()
+    let closed = false
     const done = (choice: PaymentChoice) => {
+      if (closed) return
+      closed = true
       mask.remove()
       swallowGesture()
       resolve(choice)
     }
+    void ended.then(() => done('cancel'))
     confirm.addEventListener('click', () => done('success'))
     cancel.addEventListener('click', () => done('cancel'))
     mask.addEventListener('click', (e) => {
@@ -127,23 +139,45 @@ async function notifyServer(orderString: string, result: PaymentChoice): Promise
   }
 }
 
-/** One payment: resolves on success, rejects with a PaymentError on cancel or failure. */
+/** Resolves when the page on top now leaves the stack; the stop ends the watch. */
+function pageLeaves(): { ended: Promise<void>; stop: () => void } {
+  const owner = topPage()
+  if (!owner) return { ended: new Promise<void>(() => undefined), stop: () => undefined }
+  let stop: () => void = () => undefined
+  const ended = new Promise<void>((resolve) => {
+    stop = onPageLeave((rec) => {
+      if (rec.id === owner.id) resolve()
+    })
+  })
+  return { ended, stop }
+}
+
+/**
+ * One payment: resolves on success, rejects with a PaymentError on cancel or failure. The payment
+ * belongs to the page on top when it starts: if that page leaves while it is open, it ends as cancelled.
+ */
 export async function requestPayment(req: PaymentRequest): Promise<PaymentSuccess> {
   if (req.provider !== 'alipay') throw new PaymentError('fail', 'requestPayment:fail provider')
   const amount = orderAmount(req.orderInfo)
   let choice: PaymentChoice
-  if (driver) {
-    choice = await driver(req, amount)
-  } else {
-    if (typeof document === 'undefined') throw new PaymentError('fail', 'requestPayment:fail no provider')
-    // One provider screen at a time, as with the real app in front.
-    if (sheetOpen) throw new PaymentError('fail', 'requestPayment:fail busy')
-    sheetOpen = true
-    try {
-      choice = await showSheet(amount)
-    } finally {
-      sheetOpen = false
+  const leave = pageLeaves()
+  try {
+    if (driver) {
+      const left = leave.ended.then(() => 'cancel' as const)
+      choice = await Promise.race([driver(req, amount), left])
+    } else {
+      if (typeof document === 'undefined') throw new PaymentError('fail', 'requestPayment:fail no provider')
+      // One provider screen at a time, as with the real app in front.
+      if (sheetOpen) throw new PaymentError('fail', 'requestPayment:fail busy')
+      sheetOpen = true
+      try {
+        choice = await showSheet(amount, leave.ended)
+      } finally {
+        sheetOpen = false
+      }
     }
+  } finally {
+    leave.stop()
   }
   await notifyServer(req.orderInfo, choice)
   if (choice !== 'success') throw new PaymentError('cancel')

@@ -163,7 +163,28 @@ function lookup(api: string, url: string): { route: RouteRecord; query: Query } 
   return { route, query }
 }
 
+type LeaveListener = (rec: PageRecord) => void
+const leaveListeners = new Set<LeaveListener>()
+
+/** Tells `fn` of every page that leaves the stack for good (what the page started ends with it); returns the stop. */
+export function onPageLeave(fn: LeaveListener): () => void {
+  leaveListeners.add(fn)
+  return () => leaveListeners.delete(fn)
+}
+
+/** The page on top of the stack, if any. */
+export function topPage(): PageRecord | undefined {
+  return top()
+}
+
 function unload(rec: PageRecord): void {
+  for (const fn of [...leaveListeners]) {
+    try {
+      fn(rec)
+    } catch (e) {
+      console.error('page leave listener failed', e)
+    }
+  }
   callHook(rec.$vm, 'onUnload')
 }
 

@@ -125,6 +125,14 @@ export function createKvStore(): Store<StoreState> {
         commit('CLOSE_SOCKET')
       },
       /**
+       * Coins were spent (a gift, a headline, a tip): the cost comes off the one balance at once,
+       * then the server's figure is read, so no sheet works with the balance from before the spend.
+       */
+      coinSpent({ commit, dispatch }, cost: unknown): Promise<boolean> {
+        commit('spendCoin', cost)
+        return dispatch('refreshCoin') as Promise<boolean>
+      },
+      /**
        * Reads the balance from the server. Resolves true when the answer is now shown; a failure
        * keeps the old figure and marks it as not current. Only the newest request may write, so an
        * answer asked for before a payment never overwrites one asked for after it.

@@ -151,6 +151,13 @@ export interface OneKeyLoginQuery {
   openId: string
 }
 
+/** The set-up page's save: every field sent, an untouched one as null (the server keeps what it has). */
+export interface ProfileSetUp {
+  nickname: string | null
+  birthday: string | null
+  gender: Gender
+}
+
 export interface ProfileChange {
   nickname?: string
   birthday?: string

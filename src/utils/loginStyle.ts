@@ -4,7 +4,7 @@ import { oneKeyLogin, wxlogin } from '@/api/user'
 import { AuthCode, closeAuthView, login as providerLogin, type AuthCompletion, type UniverifyStyle } from '@/platform/login'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
 import { ReplyCode, type ResponseEnvelope } from '@/types/envelope'
 import { privacyPolicy, userAgreement } from './agreements'
 import { completeSignIn } from './completeSignIn'
@@ -62,9 +62,8 @@ export const loginMinin = defineComponent({
             closeAuthView()
             await reLaunch({ url: HOME })
           } catch (e) {
-            // The auth screen stays up: the user may try again or take another way.
+            // Only logged: the auth screen stays up and the user may try again or take another way.
             console.log('一键登录失败', errorText(e))
-            showToast({ title: errorText(e), icon: 'none' })
           }
         },
         fail: (err) => console.log('一键登录未完成', err.code),
@@ -107,8 +106,8 @@ export const loginMinin = defineComponent({
               closeAuthView()
               return
             }
+            // Only logged: the user stays on the screen they were on.
             console.log('微信登录失败', errorText(e))
-            showToast({ title: errorText(e), icon: 'none' })
           }
         },
         fail: (err) => {

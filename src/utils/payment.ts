@@ -6,6 +6,7 @@ import { cartsPay, continuePay as mallContinuePay, generate, orderState } from '
 import { getQueryPay, payMb, vipPayState } from '@/api/user'
 import { renewVip, upgradeVip } from '@/api/vip'
 import { requestPayment, type PaymentRequest } from '@/platform/payment'
+import { topPage, type PageRecord } from '@/platform/router'
 import type { CartPayRequest, DirectOrderRequest } from '@/types/mall'
 import type { CustomizedVideoRequest } from '@/types/model'
 import { PayChannel, type PaymentOrder } from '@/types/payment'
@@ -13,7 +14,7 @@ import { errorText, type HttpReply } from './http'
 
 export type OrderKey = string | number
 
-/** The answer a text-answering state call gives once the order is paid; any other text is not paid. */
+/** The answer the guard and membership state calls give once the order is paid; any other text is not paid. */
 export const PAID_TEXT = '支付成功'
 
 /** What one kind of purchase needs: its order call, where its reply keeps the order string and key, its state call. */
@@ -33,7 +34,10 @@ export type PaymentOutcome<S = unknown> =
   | { status: 'paid'; key: OrderKey; bridge: BridgeReport; data: S; message: string }
   | { status: 'unpaid'; key: OrderKey; bridge: BridgeReport; data?: S; message: string }
   | { status: 'orderFailed'; message: string; error: unknown }
-  /** A payment of this flow was still running: nothing was ordered. */
+  /**
+   * Nothing for the screen to act on: a payment of this flow was still running (nothing was
+   * ordered), or the page that paid is no longer on top (its outcome must not navigate or tell).
+   */
   | { status: 'busy' }
 
 export interface PaymentOptions {
@@ -42,6 +46,9 @@ export interface PaymentOptions {
 
 const resolvedMeansPaid = () => true
 const paidText = (data: unknown) => data === PAID_TEXT
+/** The customised-order state call names only the unpaid case; any other answer means paid. */
+export const CUSTOMIZED_UNPAID_TEXT = '未支付完成'
+const customizedPaid = (data: unknown) => data !== CUSTOMIZED_UNPAID_TEXT
 const contentOf = (d: PaymentOrder | null | undefined) => (typeof d?.content === 'string' ? d.content : '')
 const channel = PayChannel.alipay
 
@@ -96,16 +103,18 @@ export const purchases = {
     orderString: contentOf,
     key: (d) => d?.id,
     state: (key) => paySuccess({ id: key }),
-    paid: paidText,
+    paid: customizedPaid,
   }),
   customizedRepay: (id: number): Purchase<PaymentOrder, string> => ({
     order: () => customizedContinuePay({ channel, id }),
     orderString: contentOf,
     key: () => id,
     state: (key) => paySuccess({ id: key }),
-    paid: paidText,
+    paid: customizedPaid,
   }),
 }
+
+const onTop = (rec: PageRecord) => topPage()?.id === rec.id
 
 type StateAnswer<S> = { ok: true; data: S } | { ok: false; error: unknown }
 
@@ -128,17 +137,24 @@ export class AppPayment {
     return this.running
   }
 
-  async pay<O, S>(purchase: Purchase<O, S>): Promise<PaymentOutcome<S>> {
+  /**
+   * One payment. `placed` runs once the server has made the order, before the provider's screen
+   * comes in front (hosts hide their method sheet there).
+   */
+  async pay<O, S>(purchase: Purchase<O, S>, placed?: () => void): Promise<PaymentOutcome<S>> {
     if (this.running) return { status: 'busy' }
     this.running = true
+    const owner = topPage()
     try {
-      return await this.run(purchase)
+      const outcome = await this.run(purchase, owner, placed)
+      // The page that paid has left or is covered: what it would do with the outcome is not for the page now on top.
+      return owner && !onTop(owner) ? { status: 'busy' } : outcome
     } finally {
       this.running = false
     }
   }
 
-  private async run<O, S>(purchase: Purchase<O, S>): Promise<PaymentOutcome<S>> {
+  private async run<O, S>(purchase: Purchase<O, S>, owner: PageRecord | undefined, placed?: () => void): Promise<PaymentOutcome<S>> {
     let data: O
     try {
       data = (await purchase.order()).data.data
@@ -150,9 +166,12 @@ export class AppPayment {
       return { status: 'orderFailed', message: '订单创建失败，请稍后重试', error: null }
     }
     const orderInfo = purchase.orderString(data)
+    placed?.()
 
     let bridge: BridgeReport
     try {
+      // A page that left while its order was made ends the payment as cancelled; no provider screen opens over another page.
+      if (owner && !onTop(owner)) throw new Error('requestPayment:fail cancel')
       await this.opts.bridge({ provider: 'alipay', orderInfo })
       bridge = 'success'
     } catch (e) {

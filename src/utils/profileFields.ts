@@ -71,9 +71,10 @@ export const SINGLE_FIELD_RULES: Record<SingleFieldType, SingleFieldRule> = {
     key: 'nickname',
     describe: '输入你要修改的昵称~',
     numeric: false,
-    // The one place the nickname is trimmed: what is sent is what the server keeps and the app stores.
-    // Blanks still make the button active; the server then says why it cannot keep an empty name.
-    change: (text, start) => (text !== '' && text !== start ? { nickname: text.trim() } : null),
+    // The one place the nickname is trimmed: what is sent is what the server keeps and the app stores,
+    // so a text that trims to the stored name is no change. Blanks still make the button active; the
+    // server then says why it cannot keep an empty name.
+    change: (text, start) => (text !== '' && text.trim() !== start ? { nickname: text.trim() } : null),
   },
   2: { key: 'height', describe: '输入你的身高~', numeric: true, change: ranged('height', 120, 250) },
   3: { key: 'weight', describe: '输入你的体重~', numeric: true, change: ranged('weight', 30, 125) },

@@ -1,7 +1,7 @@
-// Start-up work the first screen does not show (the version check, the signed-in chain with its channels, the
-// mall's tags, the membership record) waits until that screen has been drawn: on a phone its calls and its code
-// would share the network and the processor with the first screen. Nothing waits unless the app's entry holds
-// the start back, and never longer than a moment.
+// Start-up work the first screen does not show (the signed-in chain with its channels, the mall's tags, the
+// membership record) waits until that screen has been drawn: on a phone its calls and its code would share the
+// network and the processor with the first screen. The version check is not held: the launch starts it first.
+// Nothing waits unless the app's entry holds the start back, and never longer than a moment.
 
 /** The longest the start is held back, whatever happens to the first screen (a hidden page draws no frame). */
 export const START_HOLD_MS = 1500

@@ -90,3 +90,24 @@ export function turnTarget(r: SwipeRelease): number {
   target = Math.min(origin + 1, Math.max(origin - 1, target))
   return Math.min(Math.max(0, target), Math.max(0, r.count - 1))
 }
+
+/**
+ * A finger that comes down on a moving pager only stops it: the click its release makes is not
+ * meant for whatever slid under it. Swallows the next click inside `el`; a new press (the next
+ * pointer coming down; a touch's own mouse events after it are none) takes the swallow back first.
+ * Returns the remover.
+ */
+export function swallowNextClick(el: Element): () => void {
+  const off = () => {
+    el.removeEventListener('click', onClick, true)
+    el.removeEventListener('pointerdown', off, true)
+  }
+  const onClick = (e: Event) => {
+    e.stopPropagation()
+    e.preventDefault()
+    off()
+  }
+  el.addEventListener('click', onClick, true)
+  el.addEventListener('pointerdown', off, true)
+  return off
+}

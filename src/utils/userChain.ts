@@ -41,21 +41,40 @@ export async function getTXIMToken(record: UserRecord, epoch = sessionEpoch()): 
     store.commit('resetMessage')
     await removeTabBarBadge({ index: MESSAGE_TAB }).catch(() => undefined)
   }
-  let sig: string
-  try {
-    sig = (await TXIMToken({ showId: record.syncId })).data.data
-  } catch (e) {
-    console.log('请求err内容', e)
-    return false
-  }
-  if (epoch !== sessionEpoch()) return false
-  if (typeof sig !== 'string' || !sig) {
-    console.log('请求err内容', '没有消息签名')
-    return false
-  }
-  globalData.userSig = sig
+  const sig = await fetchSignature(record.syncId, epoch)
+  if (!sig) return false
   store.commit('TXIMlogin', userID)
   return true
+}
+
+/** The messaging signature for a syncId, kept in `userSig`; '' when it could not be had (logged) or the session ended meanwhile. */
+async function fetchSignature(syncId: string | number, epoch: number): Promise<string> {
+  let sig: string
+  try {
+    sig = (await TXIMToken({ showId: syncId })).data.data
+  } catch (e) {
+    console.log('请求err内容', e)
+    return ''
+  }
+  if (epoch !== sessionEpoch()) return ''
+  if (typeof sig !== 'string' || !sig) {
+    console.log('请求err内容', '没有消息签名')
+    return ''
+  }
+  globalData.userSig = sig
+  return sig
+}
+
+/**
+ * A fresh signature for the messaging client when the relay no longer takes the one it signed in with:
+ * the chain's own fetch, for the signed-in user only.
+ */
+export async function renewMessagingSignature(userID: string): Promise<string> {
+  const epoch = sessionEpoch()
+  if (!userID || globalData.userInfo?.userID !== userID) return ''
+  const sig = await fetchSignature(userID, epoch)
+  if (sig && globalData.userInfo?.userID === userID) globalData.userInfo = { ...globalData.userInfo, userSig: sig }
+  return sig
 }
 
 /**

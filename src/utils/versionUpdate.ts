@@ -1,13 +1,13 @@
-// The version check (banben): on Android, a newer release must be installed. The package is downloaded
-// with progress, checked to be this app signed with its own certificate, installed and the app
-// restarted; when that fails the user is sent to the package's address in the browser.
+// The version check (banben): on Android, a release other than the installed one must be installed. The
+// package is downloaded with progress, checked to be this app signed with its own certificate, installed and
+// the app restarted; when that fails the user is sent to the package's address in the browser.
 import { appVersion } from '@/api/user'
 import { getSystemInfoSync } from '@/platform/device'
 import { showModal } from '@/platform/ui'
 import * as runtime from '@/platform/runtime'
 
 export type UpdateOutcome =
-  /** No record to act on (iOS, no data, not a newer version, unusable record). */
+  /** No record to act on (iOS, no data, the installed version, unusable record). */
   | 'latest'
   /** The version call failed. */
   | 'failed'
@@ -16,27 +16,15 @@ export type UpdateOutcome =
   /** Download, check or installation failed; the browser was opened. */
   | 'manual'
 
-/** Dotted version parts as numbers, or null when the text is not a version. */
-export function versionParts(v: unknown): number[] | null {
-  const s = String(v ?? '').trim().replace(/^v/i, '')
-  if (!/^\d+(\.\d+)*$/.test(s)) return null
-  return s.split('.').map(Number)
-}
-
-/** Compares part by part as numbers ("1.10" is newer than "1.9"; "1.0" equals "1"); null when either is not a version. */
-export function compareVersions(a: unknown, b: unknown): number | null {
-  const x = versionParts(a)
-  const y = versionParts(b)
-  if (!x || !y) return null
-  for (let i = 0; i < Math.max(x.length, y.length); i++) {
-    const d = (x[i] ?? 0) - (y[i] ?? 0)
-    if (d !== 0) return d > 0 ? 1 : -1
-  }
-  return 0
-}
-
-export function isNewerVersion(server: unknown, installed: unknown): boolean {
-  return compareVersions(server, installed) === 1
+/**
+ * Whether the server's version text differs from the installed one. Compared as texts: any difference
+ * counts, a lower server version as much as a higher one (the server decides which release a phone runs).
+ * A record without a version text is not acted on.
+ */
+export function versionDiffers(server: unknown, installed: unknown): boolean {
+  if (typeof server !== 'string' && typeof server !== 'number') return false
+  const text = String(server)
+  return text !== '' && text !== String(installed ?? '')
 }
 
 function samePackage(a: runtime.PackageIdentity | null, b: runtime.PackageIdentity): boolean {
@@ -78,7 +66,7 @@ async function downloadAndInstall(url: string): Promise<boolean> {
 export interface BanbenHooks {
   /** Right before the update dialog shows. */
   onPrompt?(): void
-  /** The server's Android record is not newer than the installed version. */
+  /** The server's Android record names the installed version. */
   onCurrent?(): void
 }
 
@@ -95,8 +83,8 @@ export async function banben(hooks: BanbenHooks = {}): Promise<UpdateOutcome> {
   if (type !== 'ANDROID' || !record || typeof record !== 'object' || record.type !== 'ANDROID') return 'latest'
   const installed = runtime.getInstalledVersion()
   console.log('当前版本', installed)
-  if (!isNewerVersion(record.version, installed)) {
-    if (compareVersions(record.version, installed) !== null) hooks.onCurrent?.()
+  if (!versionDiffers(record.version, installed)) {
+    if (String(record.version ?? '') === String(installed)) hooks.onCurrent?.()
     return 'latest'
   }
   const url = String(record.downloadUrl ?? '')

@@ -47,6 +47,19 @@ describe('same city and search', () => {
     await context.close()
   })
 
+  it('a phone in 长沙, a city of the picker, asks for that city by name and shows it', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    // Changsha, as a browser reports it.
+    await context.grantPermissions(['geolocation'], { origin: h.url })
+    await context.setGeolocation({ latitude: 28.2282, longitude: 112.9388 })
+    const asked = page.waitForRequest((r) => r.url().includes('/samecity/getCityWideActor'))
+    await page.getByRole('tab').first().waitFor()
+    await page.getByRole('tab').nth(1).click()
+    assert.equal(new URL((await asked).url()).searchParams.get('cityName'), '长沙市')
+    await page.waitForFunction((sel) => document.querySelector(`${sel} .kv-city__name`)?.textContent === '长沙市', CITY)
+    await context.close()
+  })
+
   it('a stored city the map service cannot find keeps the city and says so', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     await page.evaluate(() => localStorage.setItem('kv:city', '不存在市'))

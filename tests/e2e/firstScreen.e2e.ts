@@ -13,7 +13,23 @@ after(async () => {
   await h?.close()
 })
 
+/** The server calls among the page's requests, in the order they left. */
+const apiCalls = (asked: Array<{ path: string }>) => asked.map((r) => r.path).filter((p) => /^\/(wallpaper-portal|mall-portal|mall-search)\//.test(p))
+
 describe('first screen', () => {
+  it('without a sign-in, the version check leaves before the user record', async () => {
+    const { page, context } = await openApp(h, { goto: false })
+    const asked: Array<{ path: string }> = []
+    page.on('request', (r) => asked.push({ path: new URL(r.url()).pathname }))
+    await page.goto(h.url)
+    await page.locator('section[data-route="pages/login/login"]').waitFor()
+    const calls = apiCalls(asked)
+    const version = calls.findIndex((p) => /\/appVersion\/(ANDROID|IOS)$/.test(p))
+    const user = calls.indexOf('/mall-portal/sso/info')
+    assert.ok(version >= 0 && user >= 0 && version < user, calls.join(' '))
+    await context.close()
+  })
+
   it('asks for the recommended feed once, from the page’s early script, and nothing the first screen does not show', async () => {
     const { page, context } = await openApp(h, { memberId: 1001, goto: false })
     const asked: Array<{ path: string }> = []
@@ -27,6 +43,9 @@ describe('first screen', () => {
     await page.waitForLoadState('networkidle')
 
     const count = (suffix: string) => asked.filter((r) => r.path.endsWith(suffix)).length
+    // The launch starts the version check before the user record, and takes the early script's reply.
+    assert.match(apiCalls(asked)[0] ?? '', /\/appVersion\/(ANDROID|IOS)$/)
+    assert.equal(count('/appVersion/IOS') + count('/appVersion/ANDROID'), 1)
     // The sign-in check of the start and the home page's own show share one reply.
     assert.equal(count('/sso/info'), 1)
     assert.equal(count('/gift/all'), 0, 'the gift catalogue waits for a gift sheet')

@@ -130,4 +130,32 @@ describe('mall', () => {
     assert.match((await cart.locator('.kv-cart__sum span').textContent()) ?? '', /^￥\d+\.\d{2}$/)
     assert.equal(await topRoute(page), 'pages/shoppingInfo/shoppingCar')
   })
+
+  it('at the end of the mall list the last row\'s 购买 stands clear of the floating cart and opens its product', async () => {
+    const { page } = await openApp(h, { memberId: 1001 })
+    const mall = await openMall(page)
+    // Scroll to the end until every page is in.
+    await page.waitForFunction(() => {
+      const box = document.querySelector<HTMLElement>('.kv-home__pane[data-tab="4"] .kv-shop__scroll')
+      if (!box) return false
+      box.scrollTop = box.scrollHeight
+      box.dispatchEvent(new Event('scroll'))
+      return !!box.querySelector('.kv-shop__end') && !box.querySelector('.van-list__loading')
+    }, undefined, { polling: 200 })
+    const rows = mall.locator('.kv-shop__row')
+    const last = rows.nth((await rows.count()) - 1)
+    const name = ((await last.locator('.kv-shop__name').textContent()) ?? '').trim()
+    const buy = last.locator('.kv-shop__buy')
+    const [b, c] = await Promise.all([buy.boundingBox(), mall.locator('.kv-shop__cart').boundingBox()])
+    assert.ok(b && c, 'the button and the cart are on screen')
+    assert.ok(b.y + b.height <= c.y, `the 购买 button (bottom ${b.y + b.height}) ends above the cart (top ${c.y})`)
+    // What a finger at the button's centre meets is the button itself.
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className ?? '', [b.x + b.width / 2, b.y + b.height / 2])
+    assert.match(String(hit), /kv-shop__buy/)
+    await buy.click()
+    await waitTop(page, 'pages/shoppingInfo/shoppingInfo')
+    const product = page.locator(PRODUCT)
+    await product.locator('.kv-pd__head').waitFor()
+    assert.equal(((await product.locator('.kv-pd__name').textContent()) ?? '').replace('新品', '').trim(), name)
+  })
 })

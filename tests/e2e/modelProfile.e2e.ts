@@ -30,6 +30,10 @@ describe('model profile', () => {
     await page.locator(`${PROFILE} .van-tab`, { hasText: '作品' }).click()
     const tile = page.locator(`${PROFILE} .kv-works__tile`).first()
     await tile.waitFor()
+    // The white like mark is drawn on the cover's darkened foot, not on a white caption.
+    const cover = (await tile.locator('.kv-works__cover').boundingBox())!
+    const mark = (await tile.locator('.kv-works__like img').boundingBox())!
+    assert.ok(mark.y >= cover.y && mark.y + mark.height <= cover.y + cover.height, 'like mark on the cover')
     const videoId = await tile.getAttribute('data-video')
     await tile.click()
     await page.waitForFunction(() => {

@@ -73,6 +73,17 @@ describe('model side', () => {
     await context.close()
   })
 
+  it('我的作品 draws each work\'s white like mark on its cover, where it can be seen', async () => {
+    const { page, context } = await openApp(h, { memberId: MODEL_MEMBER })
+    await go(page, '/pages/modelCenter/myWorks')
+    const tile = page.locator(`${section('pages/modelCenter/myWorks')} .kv-works-mine__tile`).first()
+    await tile.waitFor()
+    const cover = (await tile.locator('.kv-works-mine__cover').boundingBox())!
+    const mark = (await tile.locator('.kv-works-mine__likes img').boundingBox())!
+    assert.ok(mark.y >= cover.y && mark.y + mark.height <= cover.y + cover.height, 'like mark on the cover')
+    await context.close()
+  })
+
   it('my Kavoli豆 shows the real balance and its 交易明细 opens the transactions', async () => {
     const { page, context } = await openApp(h, { memberId: MODEL_MEMBER })
     await go(page, '/pages/modelCenter/withdrawal')

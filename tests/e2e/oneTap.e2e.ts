@@ -2,7 +2,7 @@
 // page or start a payment, counting the pages pushed and the orders the stand-in holds.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { openApp, stackRoutes, startHarness, topRoute, type Harness } from './harness'
 import { demoOf } from '../../server/state'
 
@@ -142,6 +142,155 @@ describe('one navigation per tap', () => {
     assert.deepEqual(await stackRoutes(page), ['pages/index/index', 'pages/model/modelInfo'])
     await context.close()
   })
+})
+
+const go = (page: Page, url: string) =>
+  page.evaluate((u) => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<void> } }).__kv.navigateTo({ url: u }), url)
+
+/** A popup of the page that is open (on screen) and holds `text`. */
+const openPopup = (page: Page, text: string) => page.locator('.van-popup').filter({ hasText: text, visible: true })
+
+/** Raw touches, as a finger gives them (they wait for nothing). */
+async function fingers(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page)
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  return {
+    async swipe(from: [number, number], to: [number, number]) {
+      await send('touchStart', ...from)
+      for (let s = 1; s <= 6; s++) await send('touchMove', from[0] + ((to[0] - from[0]) * s) / 6, from[1] + ((to[1] - from[1]) * s) / 6)
+      await send('touchEnd', ...to)
+    },
+    async tap(x: number, y: number) {
+      await send('touchStart', x, y)
+      await send('touchEnd', x, y)
+    },
+  }
+}
+
+/** Counts the clicks inside `selector` that reach the page's controls (that bubble up to the document), from `from()` on. */
+async function countClicks(page: Page, selector: string) {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __kvClicks: number }
+    w.__kvClicks = 0
+    document.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest(sel)) w.__kvClicks += 1
+    })
+  }, selector)
+  return {
+    from: () => page.evaluate(() => ((window as unknown as { __kvClicks: number }).__kvClicks = 0)),
+    count: () => page.evaluate(() => (window as unknown as { __kvClicks: number }).__kvClicks),
+  }
+}
+
+describe('one thing per tap', () => {
+  const unpaidRow = (page: Page) => page.locator('section[data-route="pages/customized/list"] .kv-corder').filter({ has: page.locator('[data-action="pay"]') }).first()
+
+  const popupCases: Array<{ name: string; open: (page: Page) => Promise<Locator>; popup: string }> = [
+    {
+      name: '我的定制\'s 立即支付',
+      popup: '请选择支付方式',
+      async open(page) {
+        await go(page, '/pages/customized/list')
+        const row = unpaidRow(page)
+        await row.waitFor()
+        return row.locator('[data-action="pay"]')
+      },
+    },
+    {
+      name: 'a refused customised order\'s 修改要求',
+      popup: '请重新输入定制要求',
+      async open(page) {
+        const order = demoOf(h.ctx.world).customOrders.find((o) => o.memberId === FAN && o.state === 4 && !o.deletedByMember)
+        assert.ok(order, 'the fan has a refused order')
+        await go(page, `/pages/customized/info?id=${order.id}`)
+        const button = page.locator('section[data-route="pages/customized/info"] .kv-cinfo__btn[data-action="demand"]')
+        await button.waitFor()
+        return button
+      },
+    },
+  ]
+  for (const c of popupCases) {
+    it(`a double tap on ${c.name} opens its popup and leaves it open`, async () => {
+      const { page, context } = await openApp(h, { memberId: FAN })
+      await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+      const button = await c.open(page)
+      await doubleTap(page, button)
+      await settle(page)
+      await openPopup(page, c.popup).waitFor()
+      assert.equal(await openPopup(page, c.popup).count(), 1)
+      // Nor did the second tap reach a control of the popup that slid under it.
+      assert.equal(await page.locator('.kv-pay-sheet').count(), 0, 'no payment started')
+      await context.close()
+    })
+  }
+
+  it('a double tap on an evaluated order\'s delete icon deletes it once and opens no order', async () => {
+    const { page, context } = await openApp(h, { memberId: FAN })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    const evaluated = ordersOf(FAN).filter((o) => o.status === 4 && !o.deleted)
+    assert.ok(evaluated.length > 0, 'the fan has an evaluated order')
+    await go(page, '/pages/order/myOrderList')
+    const list = page.locator('section[data-route="pages/order/myOrderList"]')
+    const row = list.locator(`.kv-order[data-order="${evaluated[0].id}"]`)
+    await row.waitFor()
+    await doubleTap(page, row.locator('.kv-order__delete'))
+    await settle(page)
+    await row.waitFor({ state: 'detached' })
+    assert.deepEqual(await stackRoutes(page), ['pages/index/index', 'pages/order/myOrderList'])
+    assert.equal(ordersOf(FAN).filter((o) => o.status === 4 && !o.deleted).length, evaluated.length - 1)
+    await context.close()
+  })
+
+  for (const after of [30, 120]) {
+    it(`a tap ${after} ms after a swipe of the home pager only stops it: no video opens`, async () => {
+      const { page, context } = await openApp(h, { memberId: FAN })
+      await page.locator(`${HOME} .kv-home__pane[data-tab="0"] .kv-rcard`).first().waitFor()
+      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      const clicks = await countClicks(page, '.kv-home__pager')
+      const finger = await fingers(context, page)
+      await finger.swipe([330, 600], [60, 600])
+      await page.waitForTimeout(after)
+      await finger.tap(200, 600)
+      await settle(page)
+      assert.deepEqual(await stackRoutes(page), ['pages/index/index'])
+      assert.equal(await clicks.count(), 0, 'the tap reached nothing in the panes')
+      // The pager rests on a pane, with its tab marked.
+      const resting = await page.evaluate(() => {
+        const pager = document.querySelector('.kv-home__pager')!.getBoundingClientRect()
+        return [...document.querySelectorAll('.kv-home__pane')].some((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 2)
+      })
+      assert.ok(resting, 'the pager rests on a pane')
+      await context.close()
+    })
+
+    // Chromium makes no click of a touch on the moving list; a mouse, which drags it too, makes one.
+    it(`a click ${after} ms after a drag of the video list only stops it: the video keeps playing`, async () => {
+      const { page, context } = await openApp(h, { memberId: FAN })
+      const tile = page.locator(`${HOME} .kv-home__pane[data-tab="0"] .kv-rcard`).first()
+      await tile.waitFor()
+      await tile.click()
+      await waitTop(page, 'pages/index/videoDetail')
+      const video = 'section[data-route="pages/index/videoDetail"]'
+      await page.locator(`${video} .kv-vd__cell[data-index="1"]`).waitFor({ state: 'attached' })
+      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      assert.equal(await page.locator(`${video} .kv-vd__cell[aria-current="true"] .kv-vd__play`).count(), 0, 'the first video plays')
+      const clicks = await countClicks(page, `${video} .kv-paging`)
+      await page.mouse.move(120, 650)
+      await page.mouse.down()
+      for (let s = 1; s <= 6; s++) await page.mouse.move(120, 650 - (430 * s) / 6)
+      await page.mouse.up()
+      await clicks.from()
+      await page.waitForTimeout(after)
+      await page.mouse.click(195, 420)
+      await settle(page)
+      assert.equal(await clicks.count(), 0, 'the click reached nothing in the cells')
+      await page.waitForFunction((sel) => !!document.querySelector(`${sel} .kv-vd__cell[aria-current="true"] video`), video)
+      assert.equal(await page.locator(`${video} .kv-vd__cell[aria-current="true"] .kv-vd__play`).count(), 0, 'the video on screen was not paused by the tap')
+      assert.deepEqual(await stackRoutes(page), ['pages/index/index', 'pages/index/videoDetail'])
+      await context.close()
+    })
+  }
 })
 
 describe('one order per purchase', () => {

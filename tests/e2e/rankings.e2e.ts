@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { openApp, startHarness, topRoute, type Harness } from './harness'
+import type { Locator } from 'playwright-core'
 
 let h: Harness
 before(async () => {
@@ -31,6 +32,7 @@ describe('ranking boards', () => {
       await heat.locator('.ranking-a__tile').first().waitFor()
       assert.equal(await base.locator('.ranking-base__item--on').textContent().then((s) => s?.trim()), '作品榜')
       assert.equal(await heat.locator('.ranking-nav__item--on').textContent().then((s) => s?.trim()), '热度榜')
+      await assertNavFits(heat)
       assert.equal(await heat.locator('.ranking-a__tile').first().locator('.ranking-a__medal').count(), 1)
       assert.match((await heat.locator('.ranking-a__type').first().textContent()) ?? '', /获赞数量/)
 
@@ -73,6 +75,8 @@ describe('ranking boards', () => {
       await rich.locator('.ranking-nav__item', { hasText: '周榜' }).click()
       await page.waitForFunction(() => document.querySelectorAll('.ranking-group')[2]?.querySelector('.ranking-nav__item--on')?.textContent?.trim() === '周榜')
 
+      await assertNavFits(rich)
+
       // Back to 作品榜: its rows are still there; a tile opens the video page with source 8.
       await base.locator('.ranking-base__item', { hasText: '作品榜' }).click()
       await heat.locator('.ranking-a__tile').first().click()
@@ -95,3 +99,27 @@ describe('ranking boards', () => {
     }
   })
 })
+
+/** A board row's tabs, three or four, share the screen's width evenly, with the highlight under the chosen one. */
+async function assertNavFits(group: Locator): Promise<void> {
+  // The group slides in and the highlight slides to its tab: read the row once nothing moves.
+  const read = () => group.evaluate((g) => ({
+    boxes: [...g.querySelectorAll('.ranking-nav__item')].map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+    on: g.querySelector('.ranking-nav__item--on')!.getBoundingClientRect().toJSON() as DOMRect,
+    block: g.querySelector('.ranking-nav__block')!.getBoundingClientRect().toJSON() as DOMRect,
+  }))
+  let seen = await read()
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 100))
+    const now = await read()
+    if (JSON.stringify(now) === JSON.stringify(seen)) break
+    seen = now
+  }
+  const { boxes, on, block } = seen
+  for (const b of boxes) {
+    assert.ok(b.left >= 0 && b.right <= 390, `a tab runs off the screen: ${b.left}-${b.right}`)
+    assert.ok(Math.abs(b.width - boxes[0].width) < 1, 'tabs of unequal width')
+  }
+  assert.ok(boxes.at(-1)!.right - boxes[0].left > 300, 'the tabs do not fill the row')
+  assert.ok(Math.abs(block.left + block.width / 2 - (on.left + on.width / 2)) < 3, 'the highlight is not under the chosen tab')
+}

@@ -41,7 +41,7 @@ const toast = (page: Page, text: string) => page.locator('.kv-toast', { hasText:
 const VIDEO = 'section[data-route="pages/index/videoDetail"]'
 
 describe('session and network', () => {
-  it('a gift with too few coins: the top-up shows the new figure, then closes, and the gift goes through once', async () => {
+  it('a gift with too few coins: the top-up and payment popups stay open with the new figures, and the gift goes through once', async () => {
     walletOf(demoOf(h.ctx.world), 1001).coin = 5
     const { page, context } = await openApp(h, { memberId: 1001 })
     await ready(page)
@@ -56,22 +56,34 @@ describe('session and network', () => {
     await topUp.waitFor({ state: 'visible' })
     assert.match(await topUp.locator('.kv-recharge__balance').innerText(), /余额：5\s*Kavoli币（还差194Kavoli币）/)
 
-    // The smallest package (60) is not enough: the sheet shows the new figure and the new shortfall.
+    // The smallest package (60) is not enough: both popups stay, the top-up shows the new figure and shortfall.
     await topUp.locator('.kv-recharge__tile').first().click()
     await topUp.locator('.kv-recharge__pay').click()
     const pay = page.locator('.kv-vd__sheet .kv-paysheet')
     await pay.locator('.kv-paysheet__go').click()
     await page.locator('.kv-pay-confirm').click()
-    await toast(page, '充值成功')
-    await pay.waitFor({ state: 'detached' })
     await page.waitForFunction(() => [...document.querySelectorAll('.kv-vd__sheet .kv-recharge__balance')].some((e) => /余额：65\s*Kavoli币（还差134Kavoli币）/.test(e.textContent ?? '')))
+    assert.equal(await pay.isVisible(), true)
+    // A top-up's outcome is told by the balance alone.
+    assert.equal(await page.locator('.kv-toast', { hasText: '充值成功' }).count(), 0)
 
-    // The next package (300 + 10) covers the gift: the top-up sheet closes, the gift sheet is still there.
+    // A tap outside closes the payment popup; the next package (300 + 10) covers the gift.
+    const tapOutside = async () => {
+      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      await page.mouse.click(195, 80)
+    }
+    await tapOutside()
+    await pay.waitFor({ state: 'detached' })
     await topUp.locator('.kv-recharge__tile').nth(1).click()
     await topUp.locator('.kv-recharge__pay').click()
     await pay.locator('.kv-paysheet__go').click()
     await page.locator('.kv-pay-confirm').click()
-    await topUp.waitFor({ state: 'detached' })
+    await page.waitForFunction(() => [...document.querySelectorAll('.kv-vd__sheet .kv-recharge__balance')].some((e) => /余额：375\s*Kavoli币（还差Kavoli币）/.test(e.textContent ?? '')))
+    assert.equal(await pay.isVisible(), true)
+    for (const closing of [pay, topUp]) {
+      await tapOutside()
+      await closing.waitFor({ state: 'detached' })
+    }
     await sheet.waitFor({ state: 'visible' })
     const gifts: string[] = []
     page.on('request', (r) => {

@@ -62,6 +62,41 @@ async function label(page: Page, i: number): Promise<string> {
   return (await page.locator(`${cell(i)} [data-test="follow"]`).innerText()).trim()
 }
 
+describe('a follow is one fact across pages', () => {
+  it('a follow on the profile shows on the full-screen page below it, and the next tap there unfollows, as the server holds', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    const list = await openVideoPage(page, '3')
+    const a = list[0].actorInfoVo.actorId
+    const follow = page.locator(`${cell(0)} [data-test="follow"]`)
+    const showing = (t: string) => page.waitForFunction(([sel, want]) => document.querySelector(`${sel} [data-test="follow"]`)?.textContent?.trim() === want, [cell(0), t] as const)
+    // Start from no follow, taken back on this page if the fan already follows her.
+    if (await serverFollows(page, a)) {
+      const off = page.waitForResponse((r) => r.url().includes('interestOrCancel'))
+      await follow.click()
+      await off
+    }
+    await showing('关注')
+
+    // Her profile, from the name on the video: 关注 there.
+    await page.locator(`${cell(0)} .kv-vd__who`).click()
+    const profile = page.locator('section[data-route="pages/model/modelInfo"]')
+    await profile.locator('.kv-mi__fbtn--follow').click()
+    await profile.locator('.kv-mi__fbtn--followed').waitFor()
+    assert.equal(await serverFollows(page, a), true)
+
+    // Back on the video: the button says so, and its next tap unfollows.
+    await profile.locator('.kv-mi__back').click()
+    await page.waitForFunction(() => (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv.getCurrentPages().at(-1)?.route === 'pages/index/videoDetail')
+    await showing('已关注')
+    const toggled = page.waitForResponse((r) => r.url().includes('interestOrCancel'))
+    await follow.click()
+    await toggled
+    await showing('关注')
+    assert.equal(await serverFollows(page, a), false)
+    await context.close()
+  })
+})
+
 describe('video page follows and guards', () => {
   it('follows from the page and from another model’s card: every button shows the server’s state', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })

@@ -37,11 +37,12 @@ describe('video page', () => {
     await page.waitForFunction(() => (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv.getCurrentPages().at(-1)?.route === 'pages/index/videoDetail')
     assert.equal(await topRoute(page), 'pages/index/videoDetail')
 
-    // The first cell shows the tapped video's title and its model (name cut to 6 characters).
+    // The first cell shows the tapped video's model (name cut to 6 characters); no title, no back arrow.
     const first = page.locator(`${PAGE} .kv-vd__cell[data-index="0"]`)
-    await first.locator('[data-test="title"]').waitFor()
-    assert.equal(await first.locator('[data-test="title"]').textContent(), list[0].wallpaperVideo.videoTitle)
+    await first.locator('[data-test="model-name"]').waitFor()
     assert.equal(await first.locator('[data-test="model-name"]').textContent(), Array.from(list[0].actorInfoVo.name).slice(0, 6).join(''))
+    assert.equal(await first.getByText(list[0].wallpaperVideo.videoTitle, { exact: true }).count(), 0)
+    assert.equal(await first.locator('[aria-label="返回"]').count(), 0)
     assert.equal(await first.getAttribute('aria-current'), 'true')
     await page.waitForFunction((sel) => !!document.querySelector(`${sel} .kv-vd__cell[data-index="0"] video`), PAGE)
 
@@ -55,7 +56,7 @@ describe('video page', () => {
     await touch('touchEnd', 220)
     const second = page.locator(`${PAGE} .kv-vd__cell[data-index="1"]`)
     await page.waitForFunction((sel) => document.querySelector(`${sel} .kv-vd__cell[data-index="1"]`)?.getAttribute('aria-current') === 'true', PAGE)
-    assert.equal(await second.locator('[data-test="title"]').textContent(), list[1].wallpaperVideo.videoTitle)
+    assert.equal(await second.locator('[data-test="model-name"]').textContent(), Array.from(list[1].actorInfoVo.name).slice(0, 6).join(''))
 
     // Wait for the like state of the new video, then like it: the count moves by one.
     const likeCount = second.locator('[data-test="like-count"]')
@@ -76,8 +77,8 @@ describe('video page', () => {
       [PAGE, expected] as const,
     )
 
-    // The back arrow returns to the home page.
-    await second.locator('.kv-vd__back').click()
+    // The page has no bar: the phone's back returns to the home page.
+    await page.goBack()
     await page.waitForFunction(() => {
       const kv = (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv
       return kv.getCurrentPages().at(-1)?.route === 'pages/index/index'

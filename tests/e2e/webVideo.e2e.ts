@@ -34,10 +34,11 @@ describe('web video page', () => {
     assert.equal(first.wallpaperVideo.id, 3001)
     assert.equal(await topRoute(page), 'pages/index/videoItem')
 
-    const title = page.locator(`${PAGE} [data-test="title"]`)
-    await title.waitFor()
-    assert.equal(await title.textContent(), first.wallpaperVideo.videoTitle)
+    // The model's bar, then the player: no title line above it, and the loading line gone.
+    await page.locator(`${PAGE} [data-test="model-name"]`).waitFor()
     assert.equal(await page.locator(`${PAGE} [data-test="model-name"]`).textContent(), Array.from(first.actorInfoVo.name).slice(0, 6).join(''))
+    assert.equal(await page.locator(PAGE).getByText(first.wallpaperVideo.videoTitle, { exact: true }).count(), 0)
+    assert.equal(await page.locator(`${PAGE} [data-test="loading"]`).count(), 0)
 
     // The web player gets its play authorisation and builds its video.
     await page.locator(`${PAGE} .kv-wplayer video`).waitFor({ state: 'attached' })
@@ -137,9 +138,7 @@ describe('web video page, the corrected paths', () => {
     await failed.getByText('视频加载失败').waitFor()
     await failed.getByText('服务器繁忙').waitFor()
     await failed.locator('[data-test="retry"]').click()
-    const title = page.locator(`${PAGE} [data-test="title"]`)
-    await title.waitFor()
-    assert.equal(await title.textContent(), v.title)
+    await page.locator(`${PAGE} [data-test="model-bar"]`).waitFor()
     assert.equal(await failed.count(), 0)
 
     // Hidden follow from the model card: the bar over the video says so at once.
@@ -168,6 +167,8 @@ describe('web video page, the corrected paths', () => {
       await progress.waitFor()
       assert.equal(await progress.locator('.kv-getwx__used').textContent(), String(given))
       assert.equal(await page.locator('.kv-wxqr').count(), 0)
+      // A raw click waits out the shield that takes the rest of the gesture that opened the popup.
+      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
       await page.mouse.click(5, 5)
       await progress.waitFor({ state: 'detached' })
 

@@ -41,7 +41,7 @@ vi.mock('@/platform/runtime', async (orig) => {
   }
 })
 
-const { banben, compareVersions } = await import('@/utils/versionUpdate')
+const { banben, versionDiffers } = await import('@/utils/versionUpdate')
 const { appVersion } = vi.mocked(await import('@/api/user'))
 const { showModal } = vi.mocked(await import('@/platform/ui'))
 const runtime = await import('@/platform/runtime')
@@ -70,15 +70,15 @@ beforeEach(() => {
 
 describe('version compare', () => {
   it.each([
-    ['1.2.0', '1.1.9', 1],
-    ['1.10', '1.9', 1],
-    ['1.0', '1', 0],
-    ['1.0.0', '1.0.1', -1],
-    ['v2.0', '1.9.9', 1],
-    ['1.0.x', '1.0.0', null],
-    ['', '1.0.0', null],
-  ])('%s against %s is %s', (a, b, want) => {
-    expect(compareVersions(a, b)).toBe(want)
+    ['1.2.0', '1.1.0', true],
+    ['1.0.9', '1.1.0', true],
+    ['1.1', '1.1.0', true],
+    ['latest', '1.1.0', true],
+    ['1.1.0', '1.1.0', false],
+    ['', '1.1.0', false],
+    [null, '1.1.0', false],
+  ])('%j against %j differs: %s', (server, installed, want) => {
+    expect(versionDiffers(server, installed)).toBe(want)
   })
 })
 
@@ -88,8 +88,7 @@ describe('banben', () => {
     { name: 'a record of type IOS', os: 'android', record: { ...android('9.0.0'), type: 'IOS' } },
     { name: 'no record', os: 'android', record: null },
     { name: 'the installed version', os: 'android', record: android('1.1.0') },
-    { name: 'an older server version', os: 'android', record: android('1.0.9') },
-    { name: 'a version that is not one', os: 'android', record: android('latest') },
+    { name: 'a record without a version', os: 'android', record: android('') },
     { name: 'a plain http package address', os: 'android', record: android('1.2.0', { downloadUrl: 'http://dl.kavoli.test/a.apk' }) },
     { name: 'a script address', os: 'android', record: android('1.2.0', { downloadUrl: 'javascript:alert(1)' }) },
   ])('shows nothing for $name', async ({ os, record }) => {
@@ -116,8 +115,8 @@ describe('banben', () => {
     expect(showModal).not.toHaveBeenCalled()
   })
 
-  it('a newer version shows the dialog with one button, and dismissing it ends the check', async () => {
-    serverSays(android('1.10.0'))
+  it.each(['1.10.0', '1.0.9', 'latest'])('version %j shows the dialog with one button, and dismissing it ends the check', async (version) => {
+    serverSays(android(version))
     showModal.mockResolvedValue({ confirm: false, cancel: true })
     expect(await banben()).toBe('dismissed')
     expect(showModal).toHaveBeenCalledWith({ title: '版本更新', content: '更新内容:修复问题', showCancel: false, confirmText: '立即更新' })

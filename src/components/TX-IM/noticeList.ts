@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue'
 import { pagedList, type PageReply } from '@/mixins/pagedList'
 import { ensureIm } from '@/platform/im'
-import type { ImMessage, TextPayload } from '@/platform/im/types'
+import type { ImMessage, TextPayload } from '@/types/im'
 import { isFromAccount, readNotice, toMs, type FanNotice, type InteractionNotice, type NoticeKind, type SystemNotice } from './notices'
 
 export const NOTICE_END_TEXT = '没有更多消息了~'
@@ -48,9 +48,16 @@ export function noticeRows<N extends AnyNotice>(messages: unknown[], account: st
   return rows
 }
 
+/**
+ * Rows given in history order (oldest first), newest first. Notices of the same time keep the
+ * history's word on which came later, so the top row is the one the messages tab shows.
+ */
 export function sortNewestFirst<N>(rows: Array<NoticeRow<N>>, key: 'time' | 'gmtCreate'): Array<NoticeRow<N>> {
   const at = (r: NoticeRow<N>) => (key === 'time' ? toMs(r.time) : toMs((r.notice as { gmtCreate?: unknown }).gmtCreate))
-  return [...rows].sort((a, b) => at(b) - at(a))
+  return rows
+    .map((row, i) => ({ row, i, t: at(row) }))
+    .sort((a, b) => b.t - a.t || b.i - a.i)
+    .map((x) => x.row)
 }
 
 export function noticeList<N extends AnyNotice>(opts: NoticeListOptions) {
@@ -104,7 +111,8 @@ export function noticeList<N extends AnyNotice>(opts: NoticeListOptions) {
         const kept: Array<NoticeRow<N>> = num === 1 ? [] : (this.rows as Array<NoticeRow<N>>)
         const shown = new Set(kept.map((r) => r.ID))
         const merged = [...kept, ...page.filter((r) => !shown.has(r.ID))]
-        ;(this as { rows: Array<NoticeRow<N>> }).rows = opts.sort === 'all' ? sortNewestFirst(merged, opts.key) : merged
+        // Read back into history order (an older page before the rows already listed) for the sort.
+        ;(this as { rows: Array<NoticeRow<N>> }).rows = opts.sort === 'all' ? sortNewestFirst([...merged].reverse(), opts.key) : merged
       },
     },
   })

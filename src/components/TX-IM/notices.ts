@@ -2,7 +2,7 @@
 // messages carry as JSON text (read safely: anything malformed is no notice, never a crash), the
 // unread badge text and the relative time of a message.
 import { timeFormat } from '@/utils/kit'
-import type { ImMessage } from '@/platform/im/types'
+import type { ImMessage } from '@/types/im'
 
 export const SYSTEM_INTERACTION = 'systemInteractionInfo'
 export const SYSTEM_MESSAGE = 'systemMessage'

@@ -24,7 +24,14 @@ let w: VueWrapper
 async function mountChooser(list: HeadlinePlace[] = [headlineSlot(1), headlineSlot(2)], gifts = GIFTS) {
   ;({ sent } = installFakeFetch((req) => {
     if (req.path.endsWith('gift/all')) return ok({ giftInfo: gifts, bagGift: [], coinNow: coins })
-    if (req.path.endsWith('givereward/create')) return giftAnswer(req)
+    if (req.path.endsWith('givereward/create')) {
+      const answer = giftAnswer(req)
+      // The stand-in takes the gift's cost (the test gifts cost ten per id).
+      const body = JSON.parse(req.body ?? '{}') as { giftId?: number; num?: number }
+      if ((answer.body as { code?: number })?.code === 200) coins -= (Number(body.giftId) || 0) * 10 * (Number(body.num) || 0)
+      return answer
+    }
+    if (req.path.endsWith('coinAndIntegration')) return ok({ coin: coins, integration: 0 })
     if (req.path.endsWith('coinPriceInfo')) return ok([{ id: 11, coin: 60, giveCoin: 0, finalPrice: 6 }])
     if (req.path.endsWith('recharge/app')) return ok({ content: 'total_amount=6', orderSn: 'SN1' })
     if (req.path.endsWith('recharge/query')) {
@@ -183,8 +190,10 @@ describe('headineGift', () => {
     await recharge().find('.kv-paysheet__go').trigger('click')
     await settle(12)
     expect(sent.filter((r) => r.path.endsWith('recharge/app'))).toHaveLength(1)
-    expect(toasts).toContain('充值成功')
-    expect(recharge().props('show')).toBe(false)
+    expect(toasts).not.toContain('充值成功')
+    // Both sheets stay open with the new figures.
+    expect(recharge().props('show')).toBe(true)
+    expect(recharge().text()).toContain('余额：10000Kavoli币（还差Kavoli币）')
     expect(sent.filter((r) => r.path.endsWith('gift/all'))).toHaveLength(2)
     await send()
     await settle()

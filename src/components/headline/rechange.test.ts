@@ -40,7 +40,7 @@ afterEach(() => {
 })
 
 describe('rechange with its paypop', () => {
-  it('a paid top-up runs one payment for the chosen package, closes both sheets and asks for a fresh balance', async () => {
+  it('a paid top-up runs one payment for the chosen package, keeps both sheets open and asks for a fresh balance', async () => {
     await openSheet('success', true)
     expect(payment().props('show')).toBe(true)
     expect(payment().props('payId')).toBe(12)
@@ -49,17 +49,19 @@ describe('rechange with its paypop', () => {
     await settle(12)
     expect(orders().map((r) => r.query.id)).toEqual(['12'])
     expect(sent.filter((r) => r.path.endsWith('recharge/query'))).toHaveLength(1)
-    expect(toasts).toEqual(['充值成功'])
-    expect(w.emitted('rechangeClick')).toEqual([[false]])
-    expect(payment().emitted('payClick')).toEqual([[true], [false]])
+    // The outcome is only logged: the new balance is the only sign.
+    expect(toasts).toEqual([])
+    expect(w.emitted('rechangeClick')).toBeUndefined()
+    expect(payment().props('show')).toBe(true)
+    expect(payment().emitted('payClick')).toEqual([[true]])
     expect(w.emitted('recharged')).toHaveLength(1)
   })
 
-  it('an unpaid top-up says so and leaves both sheets open for another try', async () => {
+  it('an unpaid top-up tells nothing and leaves both sheets open for another try', async () => {
     await openSheet('cancel', false)
     await payment().find('.kv-paysheet__go').trigger('click')
     await settle(12)
-    expect(toasts).toEqual(['订单未支付'])
+    expect(toasts).toEqual([])
     expect(w.emitted('rechangeClick')).toBeUndefined()
     expect(payment().props('show')).toBe(true)
     expect(w.emitted('recharged')).toBeUndefined()

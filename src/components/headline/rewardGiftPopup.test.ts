@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createKvStore } from '@/store'
+import appStore, { createKvStore } from '@/store'
 import type { HeadlinePlace } from '@/store/headline'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
 import { headlineSlot, publishBoard, settle, type KvStore } from '../../../tests/unit/helpers/headline'
+import headineGift from './headineGift.vue'
 import rewardGiftPopup from './rewardGiftPopup.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
@@ -51,9 +52,10 @@ describe('rewardGiftPopup', () => {
     await confirm()
     await confirm()
     await settle()
-    expect(sent).toHaveLength(1)
-    expect(sent[0].query).toEqual({ flag: '2' })
-    expect(JSON.parse(sent[0].body!)).toEqual({ giftId: 5, num: 3, toUserId: 503, toVideoId: 3003, toVideoName: '作品3' })
+    const gifts = sent.filter((r) => r.path.endsWith('givereward/create'))
+    expect(gifts).toHaveLength(1)
+    expect(gifts[0].query).toEqual({ flag: '2' })
+    expect(JSON.parse(gifts[0].body!)).toEqual({ giftId: 5, num: 3, toUserId: 503, toVideoId: 3003, toVideoName: '作品3' })
     expect(toasts).toEqual(['一键上头条成功！'])
     expect(w.emitted('rewardGiftClick')).toEqual([[true], [false]])
   })
@@ -90,5 +92,42 @@ describe('rewardGiftPopup', () => {
     expect(sent).toEqual([])
     expect(toasts).toEqual([toast])
     expect(w.emitted('rewardGiftClick')).toEqual([[true], [false]])
+  })
+})
+
+describe('a one-key headline and the gift chooser', () => {
+  it('the quote comes off the one balance: the chooser\'s shortfall then uses the lowered balance', async () => {
+    let coins = 15096
+    ;({ sent } = installFakeFetch((req) => {
+      if (req.path.endsWith('gift/all')) return ok({ giftInfo: [{ id: 9, giftIcon: '/g.png', giftName: '城堡', giftPrice: 15000 }], bagGift: [], coinNow: coins })
+      if (req.path.endsWith('givereward/create')) {
+        coins -= 156
+        return ok(null, '上头条成功')
+      }
+      if (req.path.endsWith('coinAndIntegration')) return ok({ coin: coins, integration: 0 })
+      return ok([])
+    }))
+    store = createKvStore()
+    publishBoard(store, [headlineSlot(1), headlineSlot(2)])
+    const chooser = mount(headineGift, { props: { show: true }, global: { plugins: [store] } })
+    w = mount(rewardGiftPopup, { props: { show: false, headlineIndex: 0, headlineGiftData: { ...QUOTE, price: 156 } }, global: { plugins: [store] } })
+    await w.setProps({ show: true })
+    await settle()
+    expect(appStore.state.coinNow).toBe(15096)
+
+    await confirm()
+    await settle()
+    expect(toasts).toEqual(['一键上头条成功！'])
+    expect(appStore.state.coinNow).toBe(14940)
+
+    // 15000 is more than is left: the chooser opens the top-up with the real shortfall instead of sending.
+    await chooser.find('.kv-hgift__send').trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path.endsWith('givereward/create'))).toHaveLength(1)
+    const topUp = chooser.findComponent({ name: 'rechange' })
+    expect(topUp.props('show')).toBe(true)
+    expect(topUp.props('coinNow')).toBe(14940)
+    expect(topUp.props('remainPrice')).toBe(60)
+    chooser.unmount()
   })
 })

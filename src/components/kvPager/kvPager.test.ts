@@ -130,6 +130,26 @@ describe('kvPager under the finger', () => {
   })
 })
 
+describe('a finger on a moving pager', () => {
+  it.each([
+    ['just after the release of a swipe', 30],
+    ['late in the turn', 120],
+  ])('%s only stops it: the click that follows opens nothing', async (_name, after) => {
+    const { root } = open(3)
+    await gesture(root, drag(250, 100, 300))
+    expect(changes).toEqual([1])
+    clock += after
+    await gesture(root.find('.pane'), [[120, 400, clock]])
+    await root.find('.pane').trigger('click')
+    expect(childTaps).not.toHaveBeenCalled()
+    expect(changes).toEqual([1])
+    // The next tap, on a pager at rest, is the page's again.
+    await gesture(root.find('.pane'), [[120, 400, clock + 500]])
+    await root.find('.pane').trigger('click')
+    expect(childTaps).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('kvPager from its host', () => {
   it('starts on the initial pane and turns with swipeTo, clamped, without announcing it', async () => {
     const { track, pager } = open(3, 1)

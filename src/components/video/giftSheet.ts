@@ -1,6 +1,8 @@
 // The gift sheet's rules, kept apart from its view so that every sheet of gifts counts alike:
 // pages of 8, the chosen count, the cost and the shortfall.
-import { readTypedCount, type TypedCount } from '@/components/videoItem/typedCount'
+import { pricedCount, readTypedCount, type TypedCount } from '@/components/videoItem/typedCount'
+
+export { pricedCount }
 
 export const GIFT_PAGE_SIZE = 8
 
@@ -26,10 +28,11 @@ export function chosenCount(numberIndex: number, customizeNum: unknown): TypedCo
   return readTypedCount(typed)
 }
 
-/** What the chosen count costs at a unit price; a count that cannot be sent costs nothing. */
+/** What the chosen count costs at a unit price; a count that cannot be sent (too large a cost included) costs nothing. */
 export function giftCost(count: TypedCount, unitPrice: unknown): number {
   const price = Number(unitPrice)
-  return count.ok && Number.isFinite(price) && price > 0 ? count.count * price : 0
+  const priced = pricedCount(count, price)
+  return priced.ok && Number.isFinite(price) && price > 0 ? priced.count * price : 0
 }
 
 /** How much the balance lacks for the cost, or null when it is enough (an equal balance is enough). */

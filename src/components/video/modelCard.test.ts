@@ -6,6 +6,7 @@ import { fail, installFakeFetch, ok, type SentRequest } from '../../../tests/uni
 import { settle } from '../../../tests/unit/helpers/headline'
 import avatarPopup from './avatarPopup.vue'
 import videoAvatar from './videoAvatar.vue'
+import svgaView from '@/platform/native/svgaView.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
 const routes = vi.hoisted(() => [] as string[])
@@ -163,6 +164,50 @@ describe('avatarPopup', () => {
     await settle()
     expect(w.classes()).toContain(`kv-mcard--${skin}`)
     expect(w.find('.kv-mcard__name').text()).toBe('林小满')
+  })
+})
+
+describe('avatarPopup frame, follow colours and failures', () => {
+  it.each([
+    [1, false, 'svga', '/static/svga/vip.svga'],
+    [2, false, 'svga', '/static/svga/svip.svga'],
+    [1, true, 'picture', '/static/image/video/vip-avatar.png'],
+    [2, true, 'picture', '/static/image/video/svip-avatar.png'],
+  ])('tier %s with framePictures %s wears the %s frame %s', async (tier, pictures, kind, src) => {
+    ;({ sent } = installFakeFetch(() => ok(card({ isVipType: tier }))))
+    w = mount(avatarPopup, { props: { avatarItem: entry as never, framePictures: pictures } })
+    await settle()
+    if (kind === 'picture') expect(w.find('img.kv-mcard__frame').attributes('src')).toBe(src)
+    else {
+      expect(w.find('img.kv-mcard__frame').exists()).toBe(false)
+      expect(w.findComponent(svgaView).props('src')).toBe(src)
+    }
+  })
+
+  it('a plain model has no frame at all', async () => {
+    ;({ sent } = installFakeFetch(() => ok(card({ isVipType: 0 }))))
+    w = mount(avatarPopup, { props: { avatarItem: entry as never, framePictures: true } })
+    await settle()
+    expect(w.find('.kv-mcard__frame').exists()).toBe(false)
+  })
+
+  it.each([[1, false], [2, true]])('a follow made is drawn apart from "关注" (state %s)', async (state) => {
+    open({ isVipType: 2, isFans: state })
+    await settle()
+    const follow = w.find('.kv-mcard__follow')
+    expect(follow.classes()).toContain('kv-mcard__follow--on')
+    expect(w.find('.kv-mcard').classes()).toContain('kv-mcard--svip')
+  })
+
+  it.each([
+    ['a failed card record', () => fail('服务繁忙')],
+    ['an empty card record', () => ok(null)],
+  ])('%s draws nothing and says nothing', async (_case, reply) => {
+    installFakeFetch(() => reply())
+    w = mount(avatarPopup, { props: { avatarItem: entry as never } })
+    await settle()
+    expect(w.text()).toBe('')
+    expect(toasts).toEqual([])
   })
 })
 

@@ -71,24 +71,54 @@ describe('getWechat', () => {
     expect(w.emitted('wechaerBtn')).toEqual([[501]])
   })
 
-  it('a tip refreshes the progress, and a record with nothing left reports the unlock', async () => {
+  it('a tip refreshes the progress; nothing left to tip still leaves both ways to tip, and no verdict', async () => {
     w = mount(getWechat, { props: { wechatItem: entry(), wechatType: 0 } })
     await settle()
-    expect(w.emitted('unlocked')).toBeUndefined()
     tipped = 100
     await w.setProps({ reloadKey: 1 })
     await settle()
     expect(w.find('.kv-getwx__used').text()).toBe('100')
     expect(w.find('.kv-getwx__left').text()).toBe('0')
-    expect(w.emitted('unlocked')?.[0][0]).toMatchObject({ difference: 0 })
-    expect(w.find('.kv-getwx__onekey').attributes('disabled')).toBeDefined()
+    expect(w.emitted()).not.toHaveProperty('unlocked')
+    expect(w.text()).not.toContain('已解锁')
+    await w.find('.kv-getwx__onekey').trigger('click')
+    await w.find('.kv-getwx__choose').trigger('click')
+    expect(w.emitted('rewardChange')).toEqual([[0]])
+    expect(w.emitted('wechaerBtn')).toEqual([[501]])
   })
 
-  it.each([[0, 'plain'], [1, 'vip'], [2, 'svip'], [7, 'plain'], [undefined, 'plain']])('isVipType %s wears the %s skin and still shows its content', async (tier, skin) => {
+  it.each([
+    ['a failed load', () => fail('服务繁忙')],
+    ['an empty reply', () => ok(null)],
+  ])('%s shows the fixed texts with empty figures, and the buttons still answer', async (_case, reply) => {
+    installFakeFetch(() => reply())
+    w = mount(getWechat, { props: { wechatItem: entry(), wechatType: 0 } })
+    await settle()
+    expect(w.find('.kv-getwx__title').text()).toBe('的微信')
+    expect(w.find('.kv-getwx__price').text()).toBe('打赏Kavoli币才能获取她微信哦～')
+    expect(w.find('.kv-getwx__used').text()).toBe('')
+    expect(w.find('.kv-getwx__left').text()).toBe('')
+    expect(w.text()).not.toMatch(/失败|缺失|加载/)
+    await w.find('.kv-getwx__choose').trigger('click')
+    expect(w.emitted('wechaerBtn')).toEqual([[501]])
+  })
+
+  it.each([[0, 'plain'], [1, 'vip'], [2, 'svip'], ['2', 'svip']])('isVipType %s wears the %s skin', async (tier, skin) => {
     w = mount(getWechat, { props: { wechatItem: entry(tier), wechatType: 0 } })
     await settle()
     expect(w.classes()).toContain(`kv-getwx--${skin}`)
     expect(w.find('.kv-getwx__left').text()).toBe('60')
+  })
+
+  it.each([[3], [null], ['vip']])('isVipType %s leaves the form empty', async (tier) => {
+    w = mount(getWechat, { props: { wechatItem: entry(tier), wechatType: 0 } })
+    await settle()
+    expect(w.text()).toBe('')
+    expect(w.findAll('button')).toHaveLength(0)
+    const r = mount(rewardPopup, { props: { price: 60, wechatType: 0, wechatItem: entry(tier) } })
+    await settle()
+    expect(r.text()).toBe('')
+    r.unmount()
   })
 })
 
@@ -128,11 +158,19 @@ describe('rewardPopup', () => {
   it.each([
     ['no quote yet or a failed one', () => fail('服务繁忙')],
     ['a quote without a whole count', () => ok({ giftId: 8, giftNum: 0, giftName: '玫瑰', giftIcon: '', price: 0 })],
-  ])('never sends for %s', async (_case, quote) => {
+  ])('never sends for %s, and says nothing of it', async (_case, quote) => {
     installFakeFetch((req) => (req.path.endsWith('autoGiveReward') ? quote() : ok(null)))
     w = mount(rewardPopup, { props: { price: 60, wechatType: 0, wechatItem: entry() } })
     await settle()
     expect(w.find('.kv-reward__ok').attributes('disabled')).toBeDefined()
+    expect(w.text()).not.toMatch(/失败|繁忙|暂无|加载/)
+  })
+
+  it('an amount of 0 is still quoted by the server', async () => {
+    w = mount(rewardPopup, { props: { price: 0, wechatType: 0, wechatItem: entry() } })
+    await settle()
+    expect(sent.filter((r) => r.path.endsWith('autoGiveReward')).map((r) => r.query)).toEqual([{ autoPrice: '0' }])
+    expect(w.text()).not.toContain('无需')
   })
 })
 
@@ -151,7 +189,6 @@ describe('unlock journey', () => {
     await (progress.vm as unknown as { refresh(): Promise<void> }).refresh()
     await settle()
     expect(progress.find('.kv-getwx__left').text()).toBe('0')
-    expect(progress.emitted('unlocked')).toHaveLength(1)
     progress.unmount()
   })
 })

@@ -56,21 +56,34 @@ describe('getWechatQr', () => {
     expect(toasts).toEqual(['复制成功！'])
   })
 
-  it('shows no contact while the record still counts coins to tip, even if it carries one', async () => {
+  it('draws the record it is handed, whatever its figures, with every button enabled', async () => {
     w = mount(getWechatQr, { props: { wechatItem: entry(), wechatInfo: { ...unlocked, difference: 20 } } })
-    expect(w.find('.kv-wxqr__qr').exists()).toBe(false)
-    expect(w.find('.kv-wxqr__id').exists()).toBe(false)
-    expect(w.text()).not.toContain('linxm_501')
-    expect(w.find('.kv-wxqr__locked').exists()).toBe(true)
+    expect(w.find('.kv-wxqr__qr').attributes('src')).toBe('/media/qr/501.png')
+    expect(w.find('.kv-wxqr__id').text()).toBe('微信号linxm_501')
+    expect(w.findAll('button').filter((b) => b.attributes('disabled') !== undefined)).toHaveLength(0)
+    expect(w.text()).not.toContain('解锁')
+  })
+
+  it('a refused copy is only logged', async () => {
+    writeText.mockRejectedValueOnce(new Error('denied'))
+    vi.stubGlobal('document', Object.assign(document, { execCommand: () => false }))
+    w = mount(getWechatQr, { props: { wechatItem: entry(), wechatInfo: unlocked } })
     await w.find('.kv-wxqr__copy').trigger('click')
-    expect(writeText).not.toHaveBeenCalled()
+    await settle()
+    expect(writeText).toHaveBeenCalledWith('linxm_501')
+    expect(toasts).toEqual([])
+  })
+
+  it.each([[3], [null], ['x']])('a model of tier %s gets an empty card', (tier) => {
+    w = mount(getWechatQr, { props: { wechatItem: entry(tier), wechatInfo: unlocked } })
+    expect(w.text()).toBe('')
+    expect(w.findAll('button')).toHaveLength(0)
   })
 
   it.each([
     [0, '/static/image/video/wechat-bg.png', 'plain'],
     [1, '/static/image/video/wechat-bg.png', 'vip'],
     [2, '/static/image/video/wechat-svip-bg.png', 'svip'],
-    [9, '/static/image/video/wechat-bg.png', 'plain'],
   ])('a model of tier %s without a QR shows %s in the %s skin; save and copy say there is nothing', async (tier, placeholder, skin) => {
     w = mount(getWechatQr, { props: { wechatItem: entry(tier), wechatInfo: { name: '林小满', usedPriceForActor: 1, difference: 0, wechatQrcode: null as unknown as string } } })
     expect(w.classes()).toContain(`kv-wxqr--${skin}`)
@@ -136,14 +149,29 @@ describe('wetchatFill', () => {
     expect(w.emitted('wetchatFillChange')).toHaveLength(1)
   })
 
-  it('a refusal keeps the typed id for another try', async () => {
+  it('a refusal is only logged and keeps the typed id for another try', async () => {
     reply = () => fail('仅SVIP会员可以填写')
     w = mount(wetchatFill, { props: { wechatItem: entry() } })
     await w.find('input').setValue('me_1001')
     await w.find('.kv-wxfill__ok').trigger('click')
     await settle()
-    expect(toasts).toEqual(['仅SVIP会员可以填写'])
+    expect(toasts).toEqual([])
     expect((w.find('input').element as HTMLInputElement).value).toBe('me_1001')
     expect(w.emitted('wetchatFillChange')).toBeUndefined()
+    reply = () => ok(null)
+    await w.find('.kv-wxfill__ok').trigger('click')
+    await settle()
+    expect(sent.map((r) => r.query.wechat)).toEqual(['me_1001', 'me_1001'])
+  })
+
+  it('takes an id of any length, and sends without a model as the server will judge it', async () => {
+    const long = 'w'.repeat(200)
+    w = mount(wetchatFill, { props: { wechatItem: {} as never } })
+    expect(w.find('input').attributes('maxlength')).toBeUndefined()
+    await w.find('input').setValue(long)
+    await w.find('.kv-wxfill__ok').trigger('click')
+    await settle()
+    expect(sent[0].query).toEqual({ actorId: '', wechat: long })
+    expect(toasts).toEqual(['填写成功!'])
   })
 })

@@ -53,26 +53,31 @@ afterEach(() => {
 
 describe('payPopups, coin package', () => {
   it.each([
-    { name: 'paid', choice: 'success' as const, state: () => ok(null, '充值成功'), toast: '充值成功', recharged: 1 },
-    { name: 'not paid after a cancel', choice: 'cancel' as const, state: () => fail('订单未支付'), toast: '订单未支付', recharged: 0 },
-  ])('$name: one order, the bridge, one state call with its key, and the server\'s answer decides', async ({ choice, state, toast, recharged }) => {
+    { name: 'paid', choice: 'success' as const, state: () => ok(null, '充值成功'), recharged: 1 },
+    { name: 'not paid after a cancel', choice: 'cancel' as const, state: () => fail('订单未支付'), recharged: 0 },
+  ])('$name: one order, the bridge, one state call with its key, the outcome only logged', async ({ choice, state, recharged }) => {
     setUp(choice, { 'coin/recharge/query': state })
     w = mount(payPopups, { props: { payId: 11 } })
     await pay()
     expect(calls('coin/recharge/app').map((r) => r.query)).toEqual([{ payType: '1', id: '11' }])
     expect(bridged).toEqual(['coin-order-1'])
     expect(calls('coin/recharge/query').map((r) => r.query)).toEqual([{ payType: '1', orderSn: 'SN-1' }])
-    expect(toasts).toEqual([toast])
+    expect(toasts).toEqual([])
     expect(w.emitted('recharged')?.length ?? 0).toBe(recharged)
   })
 
-  it('a refused order calls neither the bridge nor the state call', async () => {
-    setUp('success', { 'coin/recharge/app': () => fail('充值套餐不存在') })
-    w = mount(payPopups, { props: { payId: 11 } })
+  it.each([
+    { name: 'coin', props: { payId: 11 }, path: 'coin/recharge/app' },
+    { name: 'guard', props: { payId: '', guardActorId: 501, guardpayId: 3 }, path: 'memberGuard/topUpGuard' },
+  ])('a refused $name order calls neither the bridge nor the state call, and is only logged', async ({ props, path }) => {
+    setUp('success', { [path]: () => fail('套餐不存在') })
+    w = mount(payPopups, { props })
     await pay()
     expect(bridged).toEqual([])
     expect(calls('coin/recharge/query')).toEqual([])
-    expect(toasts).toEqual(['充值套餐不存在'])
+    expect(calls('memberGuard/selectGuardPayState')).toEqual([])
+    expect(toasts).toEqual([])
+    expect(w.emitted('guardStatuchang')).toBeUndefined()
   })
 
   it('a double tap makes one order', async () => {
@@ -97,11 +102,11 @@ describe('payPopups, guard package', () => {
     expect(w.emitted('guardStatuchang')).toHaveLength(1)
   })
 
-  it('a failed state call is said and the form stays', async () => {
+  it('a failed state call is only logged and the form stays', async () => {
     setUp('cancel', { 'memberGuard/selectGuardPayState': () => fail('订单不存在') })
     w = mount(payPopups, { props: { guardActorId: 501, guardpayId: 3 } })
     await pay()
-    expect(toasts).toEqual(['订单不存在'])
+    expect(toasts).toEqual([])
     expect(w.emitted('guardStatuchang')).toBeUndefined()
   })
 

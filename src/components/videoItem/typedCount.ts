@@ -12,6 +12,17 @@ export function readTypedCount(text: string): TypedCount {
   return { ok: true, count }
 }
 
+/**
+ * A count checked against the unit price it is bought at: a cost beyond the largest whole number
+ * that adds up exactly would show and compare wrong totals, so such a count is refused as too large.
+ */
+export function pricedCount(count: TypedCount, unitPrice: unknown): TypedCount {
+  if (!count.ok) return count
+  const price = Number(unitPrice)
+  if (Number.isFinite(price) && price > 0 && !Number.isSafeInteger(count.count * price)) return { ok: false, message: '数量过大' }
+  return count
+}
+
 /** A typed count, once checked, as the digit text the server is sent (no leading zeros). */
 export function typedCountText(text: string): { ok: true; text: string } | { ok: false; message: string } {
   const read = readTypedCount(text)

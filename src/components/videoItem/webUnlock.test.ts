@@ -7,7 +7,7 @@ import { settle } from '../../../tests/unit/helpers/headline'
 import getWechats from './getWechats.vue'
 import reward from './reward.vue'
 import getWechatQrCode from './getWechatQrCode.vue'
-import wetcharFillPopup from './wetcharFillPopup.vue'
+import wetcharFillPopup from '@/components/video/wetchatFill.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
 const routes = vi.hoisted(() => [] as string[])
@@ -67,20 +67,22 @@ describe('webGetWechat (progress)', () => {
     expect(w.emitted('wechaerBtn')).toEqual([[501]])
   })
 
-  it('a record with nothing left to tip offers no tip and reports the unlock instead', async () => {
-    tipped = 100
+  it('a record below the price with nothing left to tip still offers both ways to tip', async () => {
+    installFakeFetch(() => ok({ name: '林小满', price: 100, usedPriceForActor: 99, difference: 0 }))
     w = mount(getWechats, { props: { wechatItem: entry(), wechatType: 0 } })
     await settle()
+    expect(w.find('.kv-getwx__left').text()).toBe('0')
+    expect(w.text()).not.toContain('已解锁')
     await w.find('.kv-getwx__onekey').trigger('click')
-    expect(w.emitted('rewardChange')).toBeUndefined()
-    expect(w.emitted('unlocked')).toHaveLength(1)
+    await w.find('.kv-getwx__choose').trigger('click')
+    expect(w.emitted('rewardChange')).toEqual([[0]])
+    expect(w.emitted('wechaerBtn')).toEqual([[501]])
   })
 
-  it.each([[3], [undefined], ['x']])('a model with skin %s gets the plain popup, not an empty one', async (vip) => {
+  it.each([[3], [null], ['x']])('a model with skin %s gets an empty popup', async (vip) => {
     w = mount(getWechats, { props: { wechatItem: entry(vip), wechatType: 0 } })
     await settle()
-    expect(w.find('.kv-getwx--plain').exists()).toBe(true)
-    expect(w.find('.kv-getwx__title').text()).toBe('林小满的微信')
+    expect(w.text()).toBe('')
   })
 })
 
@@ -118,7 +120,7 @@ describe('webRewardPopup (one-key tip)', () => {
   })
 
   it('holds "确定" while no quote has arrived', async () => {
-    w = mount(reward, { props: { price: 0, wechatType: 0, wechatItem: entry() } })
+    w = mount(reward, { props: { price: '', wechatType: 0, wechatItem: entry() } })
     await settle()
     await w.find('.kv-reward__ok').trigger('click')
     await settle()
@@ -129,14 +131,10 @@ describe('webRewardPopup (one-key tip)', () => {
 describe('webGetWechatQr (card)', () => {
   const info = (difference: number, over: Record<string, unknown> = {}) => ({ name: '林小满', price: 100, usedPriceForActor: 100 - difference, difference, wechat: 'lxm_01', wechatQrcode: '/qr/501.png', ...over })
 
-  it.each([
-    ['unlocked', 0, true],
-    ['still locked', 20, false],
-  ])('%s record: contact shown only when the server has nothing left to tip', async (_n, difference, shown) => {
-    w = mount(getWechatQrCode, { props: { wechatItem: entry(), wechatInfo: info(difference), wechatType: 0 } })
-    expect(w.find('.kv-wxqr__qr').exists()).toBe(shown)
-    expect(w.text().includes('lxm_01')).toBe(shown)
-    expect(w.find('.kv-wxqr__locked').exists()).toBe(!shown)
+  it('shows the contact of the record the page loaded for its gate', async () => {
+    w = mount(getWechatQrCode, { props: { wechatItem: entry(), wechatInfo: info(0), wechatType: 0 } })
+    expect(w.find('.kv-wxqr__qr').attributes('src')).toBe('/qr/501.png')
+    expect(w.text()).toContain('lxm_01')
   })
 
   it('a record without a QR shows the skin\'s placeholder and no id row when there is no id', () => {

@@ -1,6 +1,7 @@
 // Rules of the delivery-address pages: list order, the form's checks and the hand-back to the page below.
 import { getCurrentPages } from '@/platform/router'
 import type { DeliveryAddress } from '@/types/mall'
+import { phoneDigits } from '@/utils/phoneInput'
 
 /** The default address first, the others in the order the server sent them (a stable sort). */
 export function sortAddresses(list: DeliveryAddress[] | null | undefined): DeliveryAddress[] {
@@ -51,7 +52,8 @@ export function ruleMessage(rules: readonly FieldRule[], value: unknown, trigger
 /** The first failing check's text, in the order the form checks them; null when the form can be saved. */
 export function formProblem(form: AddressForm, area: string): string | null {
   if (!form.name.trim()) return '请输入姓名!'
-  if (!MOBILE.test(form.tel.trim())) return '手机号有误!'
+  // Checked as it is sent: cleaned as at sign-in, so a stored "+86 …" number passes too.
+  if (!MOBILE.test(phoneDigits(form.tel))) return '手机号有误!'
   if (!form.address.trim()) return '请输入详情地址!'
   if (!area || area === NO_REGION || area.split('-').length < 3) return '请选择省市区!'
   return null

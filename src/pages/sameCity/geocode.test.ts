@@ -35,7 +35,7 @@ describe('geocoder reply', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('GET')
     expect(sent[0].url.startsWith(`${settings.amapURL.replace(/\/+$/, '')}/v3/geocode/geo?`)).toBe(true)
-    expect(sent[0].query).toEqual({ output: 'JSON', key: settings.amapKey, address: '成都市' })
+    expect(sent[0].query).toEqual({ output: 'jsonp', key: settings.amapKey, address: '成都市' })
     expect(sent[0].body).toBeUndefined()
   })
 

@@ -44,7 +44,7 @@ export function parseGeocode(raw: unknown): GeoPoint | null {
 
 export function geocodeAddress(address: string): string {
   const root = settings.amapURL.replace(/\/+$/, '')
-  const query = new URLSearchParams({ output: 'JSON', key: settings.amapKey, address })
+  const query = new URLSearchParams({ output: 'jsonp', key: settings.amapKey, address })
   return `${root}/v3/geocode/geo?${query.toString()}`
 }
 

@@ -29,6 +29,9 @@ function mountPage() {
 async function show(w: ReturnType<typeof mountPage>) {
   router.callHook(w.vm, 'onShow')
   await flushPromises()
+  // The location names its city from a table that loads with the first address asked for.
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 const listCalls = (sent: SentRequest[]) => sent.filter((r) => r.path === LIST).map((r) => r.query)

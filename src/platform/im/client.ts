@@ -1,10 +1,11 @@
 // The messaging client over the stand-in relay: one WebSocket per signed-in session, calls answered
-// by id, and events pushed by the relay handed to the listeners registered with on().
+// by id, and events pushed by the relay handed to the listeners registered with on(). A socket that
+// drops under a signed-in session is opened again by the client itself, with a short backoff; calls
+// made meanwhile wait for it.
 import { connectSocket, type SocketTask } from '@/platform/socket'
-import type { AnswerFrame, CallFrame, LoginAnswer, PushFrame, RelayOp } from '../../../shared/imProtocol'
-import type {
-  ElemType, EventKey, EventTable, ImClient, ImConversation, ImFriend, ImHandler, ImMessage, ImPayload, PickedFiles, Reply, SoundFile, Uploader,
-} from './types'
+import { TEXT_TOO_LONG, textTooLong, type AnswerFrame, type CallFrame, type LoginAnswer, type PushFrame, type RelayOp } from '../../../shared/imProtocol'
+import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '@/types/im'
+import type { EventKey, EventTable, ImClient, ImHandler, PickedFiles, Reply, SoundFile, Uploader } from './types'
 
 /** Our own event names; pages use them only through the EVENT table. */
 export const EVENT: Readonly<EventTable> = Object.freeze({
@@ -22,6 +23,20 @@ export const EVENT: Readonly<EventTable> = Object.freeze({
 
 /** The plug-in name under which the file uploader of picture and sound messages is registered. */
 export const UPLOAD_PLUGIN = 'objectStorageUpload'
+/** The plug-in that fetches a fresh signature for a user id when the relay says the kept one has expired. */
+export const SIGNATURE_PLUGIN = 'signatureSource'
+
+/** Waits before each attempt to sign in again after a drop, in ms; the last one repeats. */
+export const RECONNECT_DELAYS = [0, 500, 1000, 2000, 4000, 8000]
+/** Attempts after one drop (some four minutes); then the next sign-in of the app takes over. */
+export const RECONNECT_ATTEMPTS = 32
+
+/** A refusal of the relay, with its code. */
+export class ImCallError extends Error {
+  constructor(message: string, public code = 0) {
+    super(message)
+  }
+}
 
 const CALL_TIMEOUT = 60000
 const NOT_SIGNED_IN = '未登录消息服务'
@@ -32,6 +47,7 @@ export interface RelayClientOptions {
   /** For tests: how a socket is made. */
   connect?: (url: string) => SocketTask
   callTimeout?: number
+  reconnectDelays?: number[]
 }
 
 interface Pending {
@@ -62,6 +78,13 @@ export class RelayImClient implements ImClient {
   private plugins: Record<string, unknown> = {}
   private files = new Map<string, FileToSend>()
   private signingIn: { userID: string; promise: Promise<Reply<{ repeatLogin: boolean }>> } | null = null
+  /** Who to sign in again as after a drop; null once signed out or kicked out. */
+  private identity: { userID: string; userSig: string } | null = null
+  private readonly reconnectDelays: number[]
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null
+  /** Settles once a drop is mended (true) or given up (false); null while nothing is being mended. */
+  private reconnecting: Promise<boolean> | null = null
+  private settleReconnect: ((ok: boolean) => void) | null = null
   logLevel = 1
 
   constructor(opts: RelayClientOptions) {
@@ -69,6 +92,7 @@ export class RelayImClient implements ImClient {
     this.relayURL = opts.relayURL
     this.connect = opts.connect ?? ((url) => connectSocket({ url }))
     this.callTimeout = opts.callTimeout ?? CALL_TIMEOUT
+    this.reconnectDelays = opts.reconnectDelays?.length ? opts.reconnectDelays : RECONNECT_DELAYS
   }
 
   get userID(): string {
@@ -114,6 +138,8 @@ export class RelayImClient implements ImClient {
     if (!userID || !userSig) return Promise.reject(new Error('userID 或 userSig 为空'))
     if (this.ready && this.me?.userID === userID) return Promise.resolve({ data: { repeatLogin: true } })
     if (this.signingIn?.userID === userID) return this.signingIn.promise
+    // A sign-in asked for by the app replaces any mending of an earlier drop.
+    this.stopReconnect(false)
     const promise = this.openSession(userID, userSig)
     const entry = { userID, promise }
     this.signingIn = entry
@@ -147,6 +173,7 @@ export class RelayImClient implements ImClient {
       this.me = answer.profile
       this.session = answer.session
       this.ready = true
+      this.identity = { userID, userSig }
       return { data: { repeatLogin: false } }
     } catch (e) {
       if (this.socket === socket) this.endSession(false)
@@ -155,6 +182,8 @@ export class RelayImClient implements ImClient {
   }
 
   async logout(): Promise<Reply<Record<string, never>>> {
+    this.identity = null
+    this.stopReconnect(false)
     const socket = this.socket
     if (!socket) return { data: {} }
     if (this.ready) {
@@ -196,7 +225,91 @@ export class RelayImClient implements ImClient {
     if (wasReady) {
       this.emit('NET_STATE_CHANGE', { state: 'disconnected' })
       this.emit('SDK_NOT_READY', {})
+      this.startReconnect()
     }
+  }
+
+  /** Signs in again as the kept identity, attempt after attempt, until it holds or is refused for good. */
+  private startReconnect(): void {
+    if (!this.identity || this.reconnecting) return
+    this.reconnecting = new Promise<boolean>((resolve) => {
+      this.settleReconnect = resolve
+    })
+    this.scheduleAttempt(0, false)
+  }
+
+  private scheduleAttempt(n: number, renewed: boolean): void {
+    const delay = this.reconnectDelays[Math.min(n, this.reconnectDelays.length - 1)]
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null
+      void this.attempt(n, renewed)
+    }, delay)
+  }
+
+  private async attempt(n: number, renewed: boolean): Promise<void> {
+    const who = this.identity
+    if (!who || !this.reconnecting) return
+    const mending = this.reconnecting
+    try {
+      await this.openSession(who.userID, who.userSig)
+      if (this.reconnecting !== mending) return
+      this.emit('NET_STATE_CHANGE', { state: 'connected' })
+      this.stopReconnect(true)
+    } catch (e) {
+      if (this.reconnecting !== mending || this.identity !== who) return
+      const code = e instanceof ImCallError ? e.code : 0
+      if (code === 401 && !renewed) {
+        // The kept signature is no longer good: ask the app's sign-in chain for a fresh one, once.
+        const fresh = await this.freshSignature(who.userID)
+        if (this.reconnecting !== mending || this.identity !== who) return
+        if (fresh) {
+          this.identity = { userID: who.userID, userSig: fresh }
+          return this.scheduleAttempt(0, true)
+        }
+      }
+      // Refused (not merely unreachable): trying again would be refused again.
+      if ((code >= 400 && code < 500) || n + 1 >= RECONNECT_ATTEMPTS) {
+        this.identity = null
+        return this.stopReconnect(false)
+      }
+      this.scheduleAttempt(n + 1, renewed)
+    }
+  }
+
+  private async freshSignature(userID: string): Promise<string> {
+    const source = this.plugins[SIGNATURE_PLUGIN] as ((userID: string) => Promise<string>) | undefined
+    if (typeof source !== 'function') return ''
+    try {
+      const sig = await source(userID)
+      return typeof sig === 'string' ? sig : ''
+    } catch (e) {
+      console.warn('messaging signature could not be renewed', e)
+      return ''
+    }
+  }
+
+  private stopReconnect(ok: boolean): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    const settle = this.settleReconnect
+    this.reconnecting = null
+    this.settleReconnect = null
+    settle?.(ok)
+  }
+
+  /** Ready now, or once a drop being mended is mended (within the call time-out). */
+  private async whenReady(): Promise<void> {
+    if (this.ready && this.socket) return
+    const mending = this.reconnecting
+    if (mending) {
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const timeout = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), this.callTimeout)
+      })
+      await Promise.race([mending, timeout])
+      clearTimeout(timer)
+    }
+    if (!this.ready || !this.socket) throw new Error(NOT_SIGNED_IN)
   }
 
   private onFrame(socket: SocketTask, text: string): void {
@@ -212,6 +325,7 @@ export class RelayImClient implements ImClient {
     if ('event' in frame && typeof frame.event === 'string') {
       if (!(frame.event in EVENT)) return
       if (frame.event === 'KICKED_OUT') {
+        this.identity = null
         this.endSession(false)
         this.emit('KICKED_OUT', frame.data ?? {})
         return
@@ -224,7 +338,7 @@ export class RelayImClient implements ImClient {
     if (!p) return
     this.pending.delete(answer.id)
     clearTimeout(p.timer)
-    if (answer.error) p.reject(new Error(answer.error.message || '消息服务出错'))
+    if (answer.error) p.reject(new ImCallError(answer.error.message || '消息服务出错', Number(answer.error.code) || 0))
     else p.resolve(answer.data)
   }
 
@@ -246,9 +360,9 @@ export class RelayImClient implements ImClient {
     })
   }
 
-  private rpc<T>(op: RelayOp, args?: Record<string, unknown>): Promise<T> {
-    if (!this.ready || !this.socket) return Promise.reject(new Error(NOT_SIGNED_IN))
-    return this.call(this.socket, op, args) as Promise<T>
+  private async rpc<T>(op: RelayOp, args?: Record<string, unknown>): Promise<T> {
+    await this.whenReady()
+    return this.call(this.socket!, op, args) as Promise<T>
   }
 
   async getConversationList(): Promise<Reply<{ conversationList: ImConversation[] }>> {
@@ -319,8 +433,10 @@ export class RelayImClient implements ImClient {
 
   async sendMessage(message: ImMessage): Promise<Reply<{ message: ImMessage }>> {
     try {
-      if (!this.ready) throw new Error(NOT_SIGNED_IN)
       if (!message?.to) throw new Error('消息没有接收方')
+      // Refused here in the relay's own words: a frame that long would only be refused there.
+      if (message.type === 'TIMTextElem' && textTooLong(String((message.payload as { text?: unknown }).text ?? ''))) throw new ImCallError(TEXT_TOO_LONG, 413)
+      await this.whenReady()
       let payload = message.payload
       const file = this.files.get(message.ID)
       if (file) {

@@ -7,8 +7,8 @@ import { RELAY_SOCKET_PATH, RELAY_UPLOAD_PATH } from '../../../shared/imProtocol
 import type { ImClient, Uploader } from './types'
 
 export * from './types'
-export { EVENT, UPLOAD_PLUGIN, RelayImClient } from './client'
-export { SYSTEM_ACCOUNTS } from '../../../shared/imProtocol'
+export { EVENT, UPLOAD_PLUGIN, SIGNATURE_PLUGIN, RelayImClient, ImCallError } from './client'
+export { SYSTEM_ACCOUNTS, TEXT_TOO_LONG, textTooLong } from '../../../shared/imProtocol'
 
 /** The tag that every monitoring event about messaging carries in ext2. */
 export const IM_INTEGRATION_TAG = 'uniTuikitExternal'
@@ -47,8 +47,19 @@ export const relayUploader: Uploader = async (file, onProgress, session) => {
     // not JSON: handled below
   }
   if (reply.statusCode !== 200 || typeof body.url !== 'string') throw new Error(body.error?.message || `上传失败(${reply.statusCode})`)
+  const url = fileAddress(body.url)
+  if (!url) throw new Error('上传失败')
   onProgress(100)
-  return body.url
+  return url
+}
+
+/** The relay names its files by path on its own origin (or under its configured one); both sides of a chat get the full address. */
+export function fileAddress(url: string, root: string = BaseURL): string {
+  try {
+    return new URL(url, root).href
+  } catch {
+    return ''
+  }
 }
 
 export const TIM = {

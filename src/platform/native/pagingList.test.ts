@@ -75,6 +75,24 @@ describe('paging list', () => {
     expect(events(x)).toEqual([])
   })
 
+  it.each([30, 120])('a finger %i ms after a swipe only stops the move: its click reaches no cell, the next tap does', async (after) => {
+    const taps = vi.fn()
+    w = mount(pagingList, {
+      props: { count: 10 },
+      slots: { default: (p: { index: number }) => h('p', { class: 'cell', onClick: taps }, `cell ${p.index}`) },
+      attachTo: document.body,
+    })
+    await swipe(w, 700, 400)
+    vi.advanceTimersByTime(after)
+    await swipe(w, 500, 500, 0)
+    await w.find('.cell').trigger('click')
+    expect(taps).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(300)
+    await swipe(w, 500, 500, 0)
+    await w.find('.cell').trigger('click')
+    expect(taps).toHaveBeenCalledTimes(1)
+  })
+
   it('draws only the cells near the shown page, however many there are', async () => {
     const x = list(500)
     const drawn = () => x.findAll('.cell').map((c) => Number(c.attributes('data-index')))

@@ -1,7 +1,8 @@
 // The message module: the conversation list as the messaging client last delivered it, its unread
 // total, the friend list, and the sign-in to the messaging service.
 import type { Module } from 'vuex'
-import { ensureIm, IM_INTEGRATION_TAG, setTokenStorage, type ImConversation, type ImFriend } from '@/platform/im'
+import { ensureIm, IM_INTEGRATION_TAG, setTokenStorage } from '@/platform/im'
+import type { ImConversation, ImFriend } from '@/types/im'
 import { reportEvent } from '@/platform/monitor'
 import { setStorageSync } from '@/platform/storage'
 import { errorText } from '@/utils/http'

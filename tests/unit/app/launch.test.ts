@@ -20,6 +20,7 @@ const USER = { id: 1001, syncId: 20001, nickname: '小鹿' }
 const ok = <T>(data: T) => Promise.resolve({ data: { code: 200, data }, status: 200, header: {}, errMsg: 'request:ok' })
 
 const App = await import('@/App')
+const { SIGNATURE_PLUGIN } = await import('@/platform/im')
 const api = vi.mocked(await import('@/api/user'))
 const { fakeIm, conv } = await import('../fakes/im')
 const { sockets } = await import('../fakes/socket')
@@ -76,6 +77,40 @@ describe('launch', () => {
     expect(t.app.globalData.userSig).toBe('SIG-1')
     expect(t.fakeIm.ops('login')).toEqual([{ op: 'login', args: { userID: '20001', userSig: 'SIG-1' } }])
     expect(t.app.globalData.userInfo).toEqual({ userID: '20001', userSig: 'SIG-1' })
+  })
+
+  it('gives the messaging client a fresh signature for the signed-in user, through the chain\'s own fetch, and for nobody else', async () => {
+    const t = await load()
+    t.api.userInfo.mockImplementation(() => ok(USER) as never)
+    t.api.TXIMToken.mockImplementation(() => ok('SIG-1') as never)
+    t.app.onLaunch()
+    await flush()
+    const renew = t.fakeIm.plugins[SIGNATURE_PLUGIN] as (userID: string) => Promise<string>
+    t.api.TXIMToken.mockImplementation(() => ok('SIG-2') as never)
+    await expect(renew('20001')).resolves.toBe('SIG-2')
+    expect(t.api.TXIMToken).toHaveBeenLastCalledWith({ showId: '20001' })
+    expect(t.app.globalData.userSig).toBe('SIG-2')
+    expect(t.app.globalData.userInfo).toEqual({ userID: '20001', userSig: 'SIG-2' })
+    const calls = t.api.TXIMToken.mock.calls.length
+    await expect(renew('20002')).resolves.toBe('')
+    expect(t.api.TXIMToken.mock.calls.length).toBe(calls)
+    t.api.TXIMToken.mockImplementation(() => Promise.reject('签名失败') as never)
+    await expect(renew('20001')).resolves.toBe('')
+  })
+
+  it('starts the version check before the user record, even while the first screen holds the start back', async () => {
+    const t = await load()
+    const gate = await import('@/utils/startGate')
+    t.api.userInfo.mockImplementation(() => ok(USER) as never)
+    t.api.TXIMToken.mockImplementation(() => ok('SIG-1') as never)
+    gate.holdStart()
+    t.app.onLaunch()
+    expect(t.api.appVersion).toHaveBeenCalledTimes(1)
+    expect(t.api.userInfo).not.toHaveBeenCalled()
+    gate.releaseStart()
+    await flush()
+    expect(t.api.userInfo).toHaveBeenCalledTimes(1)
+    expect(t.api.appVersion.mock.invocationCallOrder[0]).toBeLessThan(t.api.userInfo.mock.invocationCallOrder[0])
   })
 
   it('a failed user record ends the chain: no channel, no signature, no sign-in', async () => {

@@ -1,6 +1,7 @@
 // An in-process messaging client: records calls, answers sign-in as told, and lets tests raise events.
 import { EVENT } from '@/platform/im/client'
-import type { ImClient, ImConversation, ImHandler, ImMessage } from '@/platform/im/types'
+import type { ImClient, ImHandler } from '@/platform/im/types'
+import type { ImConversation, ImMessage } from '@/types/im'
 
 export class FakeIm implements ImClient {
   readonly SDKAppID = 1400000001
@@ -10,16 +11,22 @@ export class FakeIm implements ImClient {
   /** The next sign-ins fail with this error text. */
   loginError: string | null = null
   private handlers = new Map<string, Set<ImHandler>>()
+  /** The plug-ins registered, by name. */
+  plugins: Record<string, unknown> = {}
 
   reset() {
     this.userID = ''
     this.calls = []
+    this.plugins = {}
     this.loginError = null
     this.handlers.clear()
   }
 
   setLogLevel(level: number) { this.calls.push({ op: 'setLogLevel', args: level }) }
-  registerPlugin(p: Record<string, unknown>) { this.calls.push({ op: 'registerPlugin', args: Object.keys(p) }) }
+  registerPlugin(p: Record<string, unknown>) {
+    this.calls.push({ op: 'registerPlugin', args: Object.keys(p) })
+    Object.assign(this.plugins, p)
+  }
   on<T>(event: string, fn: ImHandler<T>) {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set())
     this.handlers.get(event)!.add(fn as ImHandler)

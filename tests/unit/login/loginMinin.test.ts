@@ -86,14 +86,15 @@ describe('one-key sign-in', () => {
     expect(nav).toEqual(['reLaunch /pages/index/index (token stored)'])
   })
 
-  it('leaves the auth screen up and says why when the server refuses', async () => {
+  it('leaves the auth screen up and only logs a refusal of the server', async () => {
     server = () => fail('一键登录失败，请使用其他方式登录')
     const o = oneKey()
     await o.success?.({ authResult: { access_token: 'x', openid: 'y' }, errMsg: 'login:ok' })
     expect(kv('access_token')).toBeNull()
     expect(provider.closed).toBe(0)
     expect(nav).toEqual([])
-    expect(toasts).toEqual(['一键登录失败，请使用其他方式登录'])
+    expect(toasts).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('一键登录失败', '一键登录失败，请使用其他方式登录')
   })
 })
 
@@ -122,11 +123,12 @@ describe('WeChat sign-in', () => {
     expect(chain.signedInUserChain).not.toHaveBeenCalled()
   })
 
-  it('stays where it was on any other refusal', async () => {
+  it('stays where it was on any other refusal, which is only logged', async () => {
     await wechat(() => fail('服务器开小差了'))
     expect(nav).toEqual([])
     expect(kv('access_token')).toBeNull()
-    expect(toasts).toEqual(['服务器开小差了'])
+    expect(toasts).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('微信登录失败', '服务器开小差了')
   })
 
   it('does nothing but hide the mask when the user refuses in WeChat', () => {

@@ -57,19 +57,26 @@ describe('profile set-up: save', () => {
     expect(w.text()).toContain('2001-05-09')
     await save()
     expect(sent.map((r) => [r.method, r.path, JSON.parse(r.body ?? 'null')])).toEqual([
-      ['POST', 'mall-portal/sso/member', { gender: 2, nickname: 'Mia', birthday: '2001-05-09 00:00:00' }],
+      ['POST', 'mall-portal/sso/member', { nickname: 'Mia', birthday: '2001-05-09 00:00:00', gender: 2 }],
     ])
     expect(readStoredJson('userInfo')).toEqual({ ...STORED, nickname: 'Mia', birthday: '2001-05-09 00:00:00', gender: 2 })
     expect(toasts).toEqual(['设置成功!'])
     expect(nav).toEqual(['switchTab /pages/index/index'])
   })
 
-  it('sends only the gender when nothing was touched, and fetches the record when none is stored', async () => {
+  it('sends nickname null, birthday null and gender 1 when nothing was touched, and fetches the record when none is stored', async () => {
     answer = (req) => (req.path === 'mall-portal/sso/info' ? ok(STORED) : ok(null))
     await save()
     expect(sent.map((r) => r.path)).toEqual(['mall-portal/sso/member', 'mall-portal/sso/info'])
-    expect(JSON.parse(sent[0].body!)).toEqual({ gender: 1 })
+    expect(JSON.parse(sent[0].body!)).toStrictEqual({ nickname: null, birthday: null, gender: 1 })
     expect(readStoredJson('userInfo')).toEqual(STORED)
+  })
+
+  it('an untouched field sent as null keeps the stored record\'s value', async () => {
+    writeStoredJson('userInfo', STORED)
+    await save()
+    expect(JSON.parse(sent[0].body!)).toStrictEqual({ nickname: null, birthday: null, gender: 1 })
+    expect(readStoredJson('userInfo')).toEqual({ ...STORED, gender: 1 })
   })
 
   it('keeps the form and the stored record when the save is refused', async () => {

@@ -74,12 +74,13 @@ describe('phone binding (mode 1)', () => {
   it.each([
     ['another envelope code', fail('服务器繁忙', 500)],
     ['a transport failure', { status: 502, body: '' }],
-  ])('does not bind when the account check fails with %s', async (_name, check) => {
+  ])('does not bind when the account check fails with %s, and only logs it', async (_name, check) => {
     answer = () => check
     const w = await open({ tel: TEL, bindType: '1' })
     await typeAndLogin(w, '246810')
     expect(paths()).toEqual([`mall-portal/sso/validateExitstPhone/${TEL}`])
-    expect(toasts).toHaveLength(1)
+    expect(toasts).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('校验手机号失败', expect.anything())
     expect(localStorage.getItem('kv:access_token')).toBeNull()
     // the user may tap again
     expect(w.find('.kv-code__login').attributes('disabled')).toBeUndefined()
@@ -136,6 +137,14 @@ describe('SMS sign-in (mode 0)', () => {
     release()
     await settle()
     expect(nav).toEqual(['reLaunch /pages/index/index'])
+  })
+
+  it('keeps a pasted code whole: its digits, then six of them', async () => {
+    answer = () => ok({ token: 'tok-sms' })
+    const w = await open({ tel: TEL, bindType: '0' })
+    await typeAndLogin(w, '623 907')
+    expect((w.find('input[aria-label="验证码"]').element as HTMLInputElement).value).toBe('623907')
+    expect(sent[0].query).toEqual({ authCode: '623907', telephone: TEL })
   })
 
   it('asks for the code when none is typed and sends nothing', async () => {

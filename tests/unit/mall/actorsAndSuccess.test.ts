@@ -80,7 +80,7 @@ describe('signing-model chooser', () => {
     expect(w.find('.kv-actors__empty').text()).toBe('没有查询到艺人~')
   })
 
-  it('a later page without a list keeps the rows already shown and ends the list', async () => {
+  it('a later page without a list clears the rows and shows the empty state', async () => {
     m.actorsList.mockImplementationOnce(() => reply({ list: models(501, 15), total: 40 }))
     w = mount(actors)
     await flushPromises()
@@ -89,9 +89,34 @@ describe('signing-model chooser', () => {
     vm.onBottom()
     await flushPromises()
     expect(m.actorsList).toHaveBeenLastCalledWith(2, 15, { name: '' })
-    expect(vm.rows.length).toBe(15)
-    expect(w.find('.kv-actors__empty').exists()).toBe(false)
-    expect(w.text()).toContain('已经到底了~')
+    expect(w.findAll('.kv-actors__row')).toHaveLength(0)
+    expect(w.find('.kv-actors__empty').text()).toBe('没有查询到艺人~')
+    expect(w.text()).not.toContain('已经到底了~')
+  })
+
+  it('a pull-down reloads page 1 with the text now in the box; typing alone sends nothing', async () => {
+    m.actorsList.mockImplementation((num: number) => reply({ list: models(500 + num * 20, 15), total: 15 }))
+    w = mount(actors)
+    await flushPromises()
+    const vm = w.vm as unknown as ActorsVm & { onPullDown(): void }
+    await w.find('.kv-actors__input').setValue('林')
+    await flushPromises()
+    expect(m.actorsList.mock.calls).toEqual([[1, 15, { name: '' }]])
+    vm.onPullDown()
+    await flushPromises()
+    expect(m.actorsList).toHaveBeenLastCalledWith(1, 15, { name: '林' })
+    expect(w.findAll('.kv-actors__row')).toHaveLength(15)
+  })
+
+  it('a failed page logs its reason and keeps the rows', async () => {
+    m.actorsList.mockImplementation((num: number) => (num === 1 ? reply({ list: models(501, 15), total: 40 }) : Promise.reject('网络异常')))
+    w = mount(actors)
+    await flushPromises()
+    ;(w.vm as unknown as ActorsVm).onBottom()
+    await flushPromises()
+    expect(m.actorsList).toHaveBeenLastCalledWith(2, 15, { name: '' })
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '网络异常')
+    expect(w.findAll('.kv-actors__row')).toHaveLength(15)
   })
 })
 

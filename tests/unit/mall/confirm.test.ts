@@ -1,5 +1,5 @@
-// Order confirmation: what it asks for per entry type, the total the server charges, one order per
-// tap, and where the server's paid state sends the user.
+// Order confirmation: what it asks for per entry type, the total it shows, one order per tap, and
+// where the server's paid state sends the user.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
@@ -57,19 +57,21 @@ afterEach(() => {
 
 describe('confirmation total', () => {
   it.each([
-    ['a new-edition line', 199, [line()], 1, '199.00'],
-    ['a signed line of one piece', 199, [line({ signPrice: 20 })], 1, '219.00'],
-    ['a signed line of three pieces: the fee per piece', 597, [line({ signPrice: 20, quantity: 3 })], 3, '657.00'],
-    ['a line without a quantity takes the page quantity', 398, [line({ signPrice: 20, quantity: undefined })], 2, '438.00'],
-    ['fees in cents add up without drift', 0.3, [line({ signPrice: 0.1, quantity: 1 }), line({ signPrice: 0.2, quantity: 1 })], 1, '0.60'],
-  ])('%s', async (_n, goods, lines, num, shown) => {
-    expect(confirmTotalCents(goods, lines as never, num)).toBe(Math.round(Number(shown) * 100))
+    ['a new-edition line', 199, [line()], '199.00'],
+    ['a signed line of one piece', 199, [line({ signPrice: 20 })], '219.00'],
+    ['a signed line of three pieces: the fee once', 597, [line({ signPrice: 20, quantity: 3 })], '617.00'],
+    ['a line without a fee adds nothing', 398, [line({ signPrice: undefined, quantity: 2 })], '398.00'],
+    ['two signed lines: each fee once', 500, [line({ signPrice: 20, quantity: 2 }), line({ signPrice: 30, quantity: 3 })], '550.00'],
+    ['fees in cents add up without drift', 0.3, [line({ signPrice: 0.1, quantity: 1 }), line({ signPrice: 0.2, quantity: 1 })], '0.60'],
+  ])('%s', async (_n, goods, lines, shown) => {
+    expect(confirmTotalCents(goods, lines as never)).toBe(Math.round(Number(shown) * 100))
   })
 
-  it('shows the server charge: goods total plus each line\'s fee per piece', async () => {
+  it('shows the goods total plus the line\'s fee once: 2 × ¥159 with a ¥20 fee is ¥338', async () => {
+    m.immediately.mockImplementation(() => reply({ carVos: [line({ actorId: 501, actorName: '林小满', signPrice: 20, quantity: 2, price: 159 })], totalPrice: 318 }))
     await open({ type: '1', product: '11', actorId: '501', num: '2' })
     expect(m.immediately).toHaveBeenCalledWith({ actorId: 501, productSkuId: 11, number: 2 })
-    expect(w!.find('.kv-confirm__total').text()).toBe('合计：¥438.00')
+    expect(w!.find('.kv-confirm__total').text()).toBe('合计：¥338.00')
     expect(w!.find('.kv-confirm__tag').text()).toBe('签名版')
     expect(w!.find('.kv-confirm__fee').text()).toBe('签名费：¥20')
   })
@@ -118,14 +120,33 @@ describe('confirmation page', () => {
     ['an unreadable product', { type: '1', product: '{x', num: '1' }],
     ['an unreadable cart list', { type: '2', product: 'nope' }],
     ['an empty cart list', { type: '2', product: '[]' }],
-  ])('refuses to order with %s', async (_n, query) => {
+  ])('refuses to order with %s, and says nothing of its own', async (_n, query) => {
     const vm = await open(query)
     expect(m.immediately).not.toHaveBeenCalled()
     expect(m.cartOrder).not.toHaveBeenCalled()
-    expect(w!.find('.kv-confirm__failed').text()).not.toBe('')
+    expect(w!.findAll('.kv-confirm__line')).toHaveLength(0)
+    expect(w!.find('.kv-confirm__total').text()).toBe('合计：¥0.00')
+    expect(w!.find('.kv-confirm__go').attributes('disabled')).toBeDefined()
     await vm.toPay()
     expect(m.generate).not.toHaveBeenCalled()
     expect(m.cartsPay).not.toHaveBeenCalled()
+    expect(m.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failed buy-now confirmation', { type: '1', product: '11', num: '1' }],
+    ['a failed cart confirmation', { type: '2', product: '[5]' }],
+    ['an empty confirmation', { type: '1', product: '11', num: '1' }, true],
+  ])('%s shows what the page has and only logs', async (_n, query, empty = false) => {
+    const failed = () => (empty ? reply({ carVos: [], totalPrice: 0 }) : Promise.reject('服务器开小差了'))
+    m.immediately.mockImplementation(failed)
+    m.cartOrder.mockImplementation(failed)
+    await open(query)
+    expect(w!.findAll('.kv-confirm__line')).toHaveLength(0)
+    expect(w!.find('.kv-confirm__total').text()).toBe('合计：¥0.00')
+    expect(w!.text()).not.toContain('服务器开小差了')
+    expect(m.showToast).not.toHaveBeenCalled()
+    if (!empty) expect(console.log).toHaveBeenCalledWith('请求err内容', '服务器开小差了')
   })
 
   it('a double tap places one order and opens one payment', async () => {
@@ -145,11 +166,12 @@ describe('confirmation page', () => {
     expect(m.redirectTo).toHaveBeenCalledTimes(1)
   })
 
-  it('a refused order call is told in words and the page stays for another try', async () => {
+  it('a refused order call is only logged and the page stays for another try', async () => {
     m.generate.mockImplementationOnce(() => Promise.reject('请选择收货地址'))
     const vm = await open({ type: '1', product: '11', num: '1' })
     await vm.toPay()
-    expect(m.showToast).toHaveBeenCalledWith('请选择收货地址')
+    expect(m.showToast).not.toHaveBeenCalled()
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '请选择收货地址')
     expect(m.redirectTo).not.toHaveBeenCalled()
     expect(w!.find('.kv-confirm__go').attributes('disabled')).toBeUndefined()
     await vm.toPay()

@@ -123,13 +123,14 @@ describe('cart page', () => {
     expect(m.modifyNum).toHaveBeenCalledTimes(2)
   })
 
-  it('a refused update puts the server\'s quantity back and says why', async () => {
+  it('a refused update puts the server\'s quantity back and is only logged', async () => {
     m.modifyNum.mockImplementationOnce(() => Promise.reject('库存不足'))
     const vm = await open()
     vm.plus(vm.lines[0])
     await flushPromises()
     expect(vm.lines[0].quantity).toBe(2)
-    expect(m.showToast).toHaveBeenCalledWith('库存不足')
+    expect(m.showToast).not.toHaveBeenCalled()
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '库存不足')
   })
 
   it('checkout waits for pending quantities, then opens the confirmation with the ticked ids in line order', async () => {
@@ -164,7 +165,8 @@ describe('cart page', () => {
     m.deletCart.mockImplementationOnce(() => Promise.reject('购物车商品不存在'))
     await vm.remove()
     expect(m.deletCart).toHaveBeenLastCalledWith([15])
-    expect(m.showToast).toHaveBeenCalledWith('购物车商品不存在')
+    expect(m.showToast).not.toHaveBeenCalled()
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '购物车商品不存在')
     expect(vm.lines[1].checked).toBe(true)
     expect(vm.manage).toBe(true)
   })

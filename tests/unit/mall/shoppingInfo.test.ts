@@ -181,7 +181,7 @@ describe('product page', () => {
     ])
   })
 
-  it('adds to the cart with an empty actorId for the new edition and tells a refusal in words', async () => {
+  it('adds to the cart with an empty actorId for the new edition; a refusal is only logged', async () => {
     const vm = await open()
     vm.openSheet(0)
     await vm.onConfirm(vm.selectList, 1, 0)
@@ -192,7 +192,8 @@ describe('product page', () => {
     vm.openSheet(0)
     await vm.onConfirm(vm.selectList, 1, 1)
     expect(m.addCart).toHaveBeenLastCalledWith({ actorId: 501, number: 1, productSkuId: 11 })
-    expect(m.showToast).toHaveBeenLastCalledWith('库存不足,无法购买！')
+    expect(m.showToast).toHaveBeenCalledTimes(1)
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '库存不足,无法购买！')
   })
 
   it('closing the video overlay within 300 ms never starts the player', async () => {

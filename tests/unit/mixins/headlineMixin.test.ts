@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createKvStore } from '@/store'
-import { mixin, headlineMixin } from '@/mixins/headlineMixin'
+import { mixin } from '@/mixins/headlineMixin'
 import type { HeadlinePlace } from '@/store/headline'
 
 const NOW = Date.UTC(2025, 0, 1, 12, 0, 0)
@@ -43,10 +43,6 @@ afterEach(() => {
 })
 
 describe('headlineMixin countdowns', () => {
-  it('is exported under both names', () => {
-    expect(mixin).toBe(headlineMixin)
-  })
-
   it.each([
     { name: 'a host created 20 s after the frame', responseTime: NOW - 20000, countdown: 300, shows: 280 },
     { name: 'a device clock 20 s behind the server', responseTime: NOW + 20000, countdown: 300, shows: 280 },

@@ -122,6 +122,30 @@ describe('customised-video order on the profile', () => {
     expect(m.navigateTo).toHaveBeenCalledWith({ url: '/pages/customized/info?id=77' })
   })
 
+  it.each([
+    ['支付成功', '/pages/customized/successPay?id=77'],
+    ['已支付', '/pages/customized/successPay?id=77'],
+    ['', '/pages/customized/successPay?id=77'],
+    [null, '/pages/customized/successPay?id=77'],
+    ['未支付完成', '/pages/customized/info?id=77'],
+  ])('a state answer of %j opens %s', async (answer, url) => {
+    routes[STATE] = () => ok(answer)
+    const p = await open()
+    await pick(p, { costume: true, video: true })
+    p.placeOrder()
+    await p.goPay(1)
+    expect(m.navigateTo.mock.calls).toEqual([[{ url }]])
+  })
+
+  it('a state call that fails opens the order\'s info page', async () => {
+    routes[STATE] = () => fail('系统繁忙')
+    const p = await open()
+    await pick(p, { costume: true, video: true })
+    p.placeOrder()
+    await p.goPay(1)
+    expect(m.navigateTo.mock.calls).toEqual([[{ url: '/pages/customized/info?id=77' }]])
+  })
+
   it('a refused order shows the server\'s text and keeps everything chosen', async () => {
     routes[ORDER] = () => fail('该视频暂不支持定制')
     const p = await open()

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { writeStoredJson } from '@/platform/storage'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../helpers/fakeFetch'
 
 const m = vi.hoisted(() => ({
@@ -144,6 +145,20 @@ describe('model profile: follow', () => {
     await flushPromises()
     expect(paths()).toContain('mall-portal/hideInterest')
     expect(paths()).not.toContain('mall-portal/interestOrCancel')
+    expect(page.find('.kv-mi__fbtn--follow').exists()).toBe(true)
+  })
+
+  it('a follow here is told once to every other view; one made elsewhere redraws the button', async () => {
+    const page = await open({ id: '502' })
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
+    await page.find('.kv-mi__fbtn--follow').trigger('click')
+    await flushPromises()
+    expect(page.find('.kv-mi__fbtn--followed').exists()).toBe(true)
+    reportFollowChange({ syncId: 's2002', actorId: 502, isFans: 0 })
+    await flushPromises()
+    stop()
+    expect(heard).toEqual([{ syncId: 's2002', actorId: 502, isFans: 1 }, { syncId: 's2002', actorId: 502, isFans: 0 }])
     expect(page.find('.kv-mi__fbtn--follow').exists()).toBe(true)
   })
 

@@ -2,7 +2,7 @@
 // refusing an empty or out-of-stock choice, and a late search reply dropped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installFakeFetch, ok, type SentRequest } from '../helpers/fakeFetch'
+import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../helpers/fakeFetch'
 
 const m = vi.hoisted(() => ({
   navigateBack: vi.fn(async (_o?: unknown) => undefined),
@@ -24,6 +24,8 @@ const skus = [
 const detail = { product: { name: '汉服', price: 99, albumPics: '', sale: 0 }, productAttrDTOS: [], productSpecsDTOS: [{ name: '颜色', value: ['红', '白'] }, { name: '尺码', value: ['S', 'M'] }], skuStockList: skus }
 
 let sent: SentRequest[]
+/** An answer that replaces the usual one for the request it is given, when it returns one. */
+let override: (req: SentRequest) => Answer | undefined = () => undefined
 let below: Record<string, unknown>
 let w: VueWrapper | null = null
 
@@ -32,7 +34,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   below = { customise: { videoInfo: null, clothesInfo: null } }
   m.getCurrentPages.mockImplementation(() => [{ route: 'pages/model/modelInfo', $vm: below }, { route: 'picker', $vm: {} }])
+  override = () => undefined
   sent = installFakeFetch((req) => {
+    const special = override(req)
+    if (special) return special
     if (req.path === 'mall-search/esAlbum/search') return ok({ list: [{ id: 9, cover: '/c.jpg', price: 200, albumName: `夏日${req.query.tag}` }], total: 1 })
     if (req.path === 'mall-search/esProduct/selectChangeProduct') return ok({ list: [{ id: 301, pic: '/p.jpg', name: `汉服${req.query.productCategoryName}`, price: 99, attrValueList: [{ value: '长款' }] }], total: 30 })
     if (req.path.startsWith('mall-portal/product/detail/')) return ok(detail)
@@ -64,15 +69,34 @@ describe('video picker', () => {
     expect(sent.at(-1)!.query).toMatchObject({ tag, sort: '0', type: '2', pageSize: '15', pageNum: '1' })
   })
 
-  it('"确定" with nothing chosen is refused; a chosen tile goes into the profile below', async () => {
+  it('"确定" with nothing chosen hands back the empty record and goes back', async () => {
     const page = await open(videoPicker)
     await page.find('[data-action="confirm"]').trigger('click')
-    expect(toasts()).toContain('请选择视频')
-    expect(m.navigateBack).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect((below.customise as Record<string, unknown>).videoInfo).toEqual({})
+    expect(m.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('a chosen tile goes into the profile below', async () => {
+    const page = await open(videoPicker)
     await page.find('[data-video="9"]').trigger('click')
     await page.find('[data-action="confirm"]').trigger('click')
     expect((below.customise as Record<string, unknown>).videoInfo).toMatchObject({ id: 9, price: 200, cover: '/c.jpg' })
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a failed search is only logged', () => {
+  it.each([
+    ['video picker', videoPicker, 'videoList'],
+    ['costume picker', costumePicker, 'esProduct'],
+  ])('%s: the empty state, no error text, nothing toasted', async (_name, picker, log) => {
+    override = () => fail('搜索服务不可用', 500)
+    const page = await open(picker)
+    expect(page.text()).toContain('没查到信息')
+    expect(page.text()).not.toContain('搜索服务不可用')
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith(log, '搜索服务不可用')
   })
 })
 
@@ -117,6 +141,22 @@ describe('costume picker', () => {
     expect((below.customise as Record<string, unknown>).clothesInfo).toEqual(skus[0])
     expect(skus[0].stock).toBe(3)
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a failed detail', fail('商品不存在', 500)],
+    ['a product without SKUs', ok({ ...detail, skuStockList: [] })],
+  ])('%s shows the chooser without spec groups or a message, and hands back nothing', async (_name, answer) => {
+    override = (req) => (req.path.startsWith('mall-portal/product/detail/') ? answer : undefined)
+    const page = await open(costumePicker)
+    await page.find('[data-action="choose"]').trigger('click')
+    await flushPromises()
+    const sheet = page.find('.kv-clothes__sheet')
+    expect(sheet.text()).not.toMatch(/商品不存在|暂无可选规格|加载中/)
+    expect(sheet.text()).not.toContain('颜色')
+    ;(page.vm as unknown as Picker).onConfirm()
+    expect(toasts()).toEqual(['库存不足！'])
+    expect((below.customise as Record<string, unknown>).clothesInfo).toBeNull()
   })
 
   it('"确定" before the detail has arrived hands back nothing', async () => {

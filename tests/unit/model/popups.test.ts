@@ -218,7 +218,7 @@ describe('guard popups', () => {
     expect(toasts().at(-1)).toBe('支付成功')
   })
 
-  it('a cancelled payment still asks the state and shows its text; a refused order says why', async () => {
+  it('a cancelled payment still asks the state and shows its text; a refused order is only logged', async () => {
     m.bridge.mockImplementation(() => Promise.reject(new Error('cancel')))
     routes = {
       allGuardInfo: () => ok([{ id: 1, price: 30, duration: '1个月' }]),
@@ -232,10 +232,12 @@ describe('guard popups', () => {
     await flushPromises()
     expect(toasts().at(-1)).toBe('未支付完成')
 
+    // A refused order is only logged: nothing more is said and no payment starts.
     routes.topUpGuard = () => fail('不能守护自己')
+    const said = toasts().length
     w.findComponent({ name: 'payPopup' }).vm.$emit('goPay', 1)
     await flushPromises()
-    expect(toasts().at(-1)).toBe('不能守护自己')
+    expect(toasts()).toHaveLength(said)
   })
 })
 

@@ -57,19 +57,36 @@ describe('withdrawal page', () => {
   })
 
   it.each([
-    ['abc', ''],
-    ['-5', '5'],
-    ['1.2.3', '1.23'],
-    ['12.50', '12.50'],
-    ['.5', '.5'],
-    ['1e3', '13'],
-    ['￥ 8,8', '88'],
-  ])('the amount field keeps only a decimal number: %j becomes %j', async (typed, kept) => {
+    ['', '12.50', '12.50'],
+    ['', '.5', '.5'],
+    ['', '１２３', '123'],
+    ['１', '１２．５', '12.5'],
+    ['12', '1e3', '12'],
+    ['12', '-5', '12'],
+    ['12', 'abc', '12'],
+    ['1.2', '1.2.3', '1.2'],
+    ['12.50', '12.505', '12.50'],
+    ['88', '￥ 8,8', '88'],
+    ['12', '', ''],
+  ])('the amount field is a decimal number of two decimals: after %j, %j leaves %j', async (before, typed, kept) => {
     const page = await open(withdrawal)
     const field = page.find('.kv-withdraw__amount input')
+    await field.setValue(before)
     await field.setValue(typed)
     await flushPromises()
     expect((field.element as HTMLInputElement).value).toBe(kept)
+  })
+
+  it('the bank-card row and "立即提现" do nothing and send nothing', async () => {
+    const page = await open(withdrawal)
+    const before = sent.length
+    await page.find('.kv-withdraw__bank').trigger('click')
+    await page.find('.kv-withdraw__submit').trigger('click')
+    await flushPromises()
+    expect(sent).toHaveLength(before)
+    expect(m.showToast).not.toHaveBeenCalled()
+    expect(m.navigateTo).not.toHaveBeenCalled()
+    expect(page.text()).not.toContain('敬请期待')
   })
 })
 

@@ -53,7 +53,7 @@ describe('model center lists', () => {
     expect(sent.map((r) => [r.query.current, r.query.limit])).toEqual([['1', '10'], ['2', '10'], ['3', '10']])
     expect(w.findAll('.kv-praise')).toHaveLength(23)
     expect(w.text()).toContain('已经到底了~')
-    expect(w.findAll('.kv-mcl__sex')[0].attributes('src')).toBe('/static/image/login/v_icon.png')
+    expect(w.findAll('.kv-srow__sex')[0].attributes('src')).toBe('/static/image/login/v_icon.png')
   })
 
   it('drops a page that comes back after a pull-down restarted the list', async () => {
@@ -80,7 +80,7 @@ describe('model center lists', () => {
     await flush()
     vm.onBottom()
     await flush()
-    expect(w.findAll('.kv-mcl__name').map((n) => n.text())).toEqual(rowsOf((i) => `赞${i}`, 1, 30))
+    expect(w.findAll('.kv-srow__name').map((n) => n.text())).toEqual(rowsOf((i) => `赞${i}`, 1, 30))
   })
 
   it('a failed page keeps the rows and the next bottom asks for that page again', async () => {

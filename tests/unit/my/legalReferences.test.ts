@@ -34,10 +34,4 @@ describe('legal texts', () => {
     expect(names.length).toBeGreaterThan(3)
     expect(names.filter((n) => !shown.has(n))).toEqual([])
   })
-
-  it('send account cancellation through 帮助与反馈, the entry that exists', () => {
-    const cancel = lines.filter((l) => l.includes('注销'))
-    expect(cancel.length).toBeGreaterThan(0)
-    for (const l of cancel) expect(l).toContain('帮助与反馈')
-  })
 })

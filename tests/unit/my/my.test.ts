@@ -151,6 +151,9 @@ describe('my page: entries', () => {
     [{ certification: 0, gender: 0 }, false, null],
     [{ certification: 3, gender: 2 }, true, '/static/image/sex/icon_nv.png'],
     [{ certification: 1, gender: 1 }, true, '/static/image/sex/icon_nan.png'],
+    [{ certification: null, gender: 0 }, true, null],
+    [{ certification: '', gender: 0 }, true, null],
+    [{ certification: '0', gender: 0 }, false, null],
   ])('header badges for %j', async (fields, badge, sex) => {
     const w = await shown({ ...STORED_USER, ...fields })
     expect(w.find('.kv-my__unauth').exists()).toBe(badge)

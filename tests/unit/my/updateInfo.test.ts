@@ -42,7 +42,7 @@ const bodies = () => sent.map((r) => JSON.parse(r.body ?? 'null'))
 
 describe('single-field editor: what it accepts', () => {
   it.each([
-    [1, '', false], [1, '小鹿', false], [1, '小鹿呀', true], [1, '  ', true],
+    [1, '', false], [1, '小鹿', false], [1, ' 小鹿 ', false], [1, '小鹿\u3000', false], [1, '小鹿呀', true], [1, '  ', true],
     [2, '119', false], [2, '251', false], [2, '120', true], [2, '250', true], [2, '170.5', true],
     [2, '', false], [2, 'abc', false], [2, ' 170', false], [2, '1.7e2', false], [2, '0xAA', false],
     [3, '29', false], [3, '126', false], [3, '30', true], [3, '125', true],

@@ -1,7 +1,8 @@
 // A messaging client for the chat and notice tests: history per conversation served in pages like
 // the relay does (oldest first, cursor = the oldest id returned), sends that succeed or fail as told.
 import { EVENT } from '@/platform/im/client'
-import type { ImClient, ImConversation, ImFriend, ImHandler, ImMessage, ImPayload } from '@/platform/im/types'
+import type { ImClient, ImHandler } from '@/platform/im/types'
+import type { ImConversation, ImFriend, ImMessage, ImPayload } from '@/types/im'
 
 export function msg(id: string, conversationID: string, fields: Partial<ImMessage> = {}): ImMessage {
   return {

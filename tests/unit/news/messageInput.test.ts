@@ -98,17 +98,34 @@ describe('message input', () => {
     expect(sends().map((s) => s.payload.text)).toEqual(['[微笑][爱心]'])
   })
 
-  it('keeps the typed text after a refused send, shows why, and marks the message', async () => {
+  it('keeps the typed text after a refused send and only marks the message', async () => {
     im.sendErrors = ['打赏解锁私聊后才能和TA聊天']
     const w = mountInput()
     await w.find('textarea').setValue('在吗')
     await w.find('.tui-input__send').trigger('click')
     await flushPromises()
     expect((w.vm as unknown as InputVm).text).toBe('在吗')
-    expect(toasts).toEqual(['打赏解锁私聊后才能和TA聊天'])
+    expect(toasts).toEqual([])
     const changed = w.emitted('messageChanged') as Array<[{ detail: { message: { status: string }; localID: string } }]>
     expect(changed.at(-1)![0].detail.message.status).toBe('fail')
     expect(sendEvents()).toEqual(['sendMessage-failed#error: 打赏解锁私聊后才能和TA聊天'])
+  })
+
+  it.each([
+    ['70,000 letters', 'a'.repeat(70000), false],
+    ['12KB and one byte of letters', 'a'.repeat(12 * 1024 + 1), false],
+    ['4,097 three-byte characters', '字'.repeat(4097), false],
+    ['exactly 12KB', 'a'.repeat(12 * 1024), true],
+  ])('refuses a text past the relay\'s bound before sending (%s), keeping it', async (_what, text, sent) => {
+    const w = mountInput()
+    await w.find('textarea').setValue(text)
+    await w.find('.tui-input__send').trigger('click')
+    await flushPromises()
+    expect(sends()).toHaveLength(sent ? 1 : 0)
+    if (sent) return
+    expect(toasts).toEqual(['消息太长了，最多12KB'])
+    expect(w.emitted('sendMessage')).toBeUndefined()
+    expect((w.vm as unknown as InputVm).text).toBe(text)
   })
 
   it('does not overwrite a newer text with a failed one', async () => {

@@ -111,16 +111,15 @@ describe('message list', () => {
     expect(w.find('.tui-row__fail').exists()).toBe(true)
   })
 
-  it('marks own sent messages read when the peer reads them', async () => {
+  it('a read receipt marks nothing: own rows look the same before and after', async () => {
     im.seed(C, 2, (i) => (i === 1 ? { flow: 'out' } : {}))
     const { w } = await mountList()
-    expect(w.find('.tui-row__read').exists()).toBe(false)
-    im.emit(im.EVENT.MESSAGE_READ_BY_PEER, [{ conversationID: 'C2Cnobody' }])
-    await flushPromises()
-    expect(w.find('.tui-row__read').exists()).toBe(false)
+    const before = w.html()
     im.emit(im.EVENT.MESSAGE_READ_BY_PEER, [{ conversationID: C }])
     await flushPromises()
-    expect(w.findAll('.tui-row__read')).toHaveLength(1)
+    expect(w.html()).toBe(before)
+    expect(w.text()).not.toContain('已读')
+    expect(w.findAll('.tui-row--out')).toHaveLength(1)
   })
 
   it('scrolls to the bottom 100 ms after a first page of 4 or more, and not for 3', async () => {

@@ -6,7 +6,7 @@ vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string } | string) => 
 const replies: unknown[] = []
 const answer = { refuse: '' }
 vi.mock('@/api/product', () => ({
-  vReplies: async (b: unknown) => {
+  replies: async (b: unknown) => {
     replies.push(b)
     if (answer.refuse) throw new Error(answer.refuse)
     return { data: { code: 200, data: '回复成功' } }
@@ -138,6 +138,7 @@ describe('interaction notices', () => {
     im.seed('C2CsystemInteractionInfo', records.length, (i) => ({ from: 'systemInteractionInfo', time: times?.[i] ?? 1_700_000_000 + i, payload: { text: JSON.stringify(records[i]) } }))
 
   it('gives other source types no row, opens a commented video, and answers a reply once per send', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     inter([
       { sourceType: 1, nickname: '甲', content: '好看[微笑]', videoId: 3001, videoCoverImage: '/c.jpg' },
       { sourceType: 3, nickname: '丙' },
@@ -162,18 +163,20 @@ describe('interaction notices', () => {
       await w.find('form.kv-send__bar').trigger('submit')
       await flushPromises()
     }
-    expect(replies).toEqual([{ commontId: 12, content: '同感', replyId: 34 }, { commontId: 12, content: '同感', replyId: 34 }])
+    expect(replies).toEqual([{ commentId: 12, content: '同感', replyId: 34 }, { commentId: 12, content: '同感', replyId: 34 }])
     expect(toasts).toEqual(['回复成功', '回复成功'])
     expect(w.findComponent({ name: 'kvSend' }).find('.kv-send').exists()).toBe(true)
     expect((input.element as HTMLInputElement).value).toBe('')
 
-    // A refused answer says why and comes back into the bar.
+    // A refused answer is only logged; it comes back into the bar, which stays open.
     answer.refuse = '评论已删除'
     await input.setValue('还在吗')
     await w.find('form.kv-send__bar').trigger('submit')
     await flushPromises()
-    expect(toasts.at(-1)).toBe('评论已删除')
+    expect(toasts).toEqual(['回复成功', '回复成功'])
+    expect(log).toHaveBeenCalledWith('replies fail', expect.any(Error))
     expect((input.element as HTMLInputElement).value).toBe('还在吗')
+    expect(w.findComponent({ name: 'kvSend' }).find('.kv-send').exists()).toBe(true)
   })
 
   it('keeps the whole list newest first across pages', async () => {
@@ -185,5 +188,15 @@ describe('interaction notices', () => {
     const names = w.findAll('.inter-row__name').map((r) => r.text().replace('评论了你', ''))
     expect(names.slice(0, 5)).toEqual(['n4', 'n3', 'n2', 'n1', 'n0'])
     expect(names).toHaveLength(25)
+  })
+
+  it('lists notices of the same time with the last one sent on top, across pages too', async () => {
+    const records = Array.from({ length: 25 }, (_, i) => ({ sourceType: 1, nickname: `n${i}`, videoId: i }))
+    inter(records, records.map(() => 1_700_000_000))
+    const { w, vm } = await open(interactive)
+    const names = () => w.findAll('.inter-row__name').map((r) => r.text().replace('评论了你', ''))
+    expect(names().slice(0, 2)).toEqual(['n24', 'n23'])
+    await next(vm)
+    expect(names()).toEqual(records.map((r) => r.nickname).reverse())
   })
 })

@@ -82,6 +82,17 @@ describe('notice rows', () => {
     expect(sortNewestFirst(rows, 'time').map((r) => r.ID)).toEqual(['b', 'c', 'a'])
     expect(sortNewestFirst(rows, 'gmtCreate').map((r) => r.ID)).toEqual(['c', 'a', 'b'])
   })
+
+  it('puts the later of two notices with the same time first, as the messages tab does', () => {
+    // History order: oldest first, so 'y' came after 'x' within the same second.
+    const rows = [
+      { ID: 'old', time: 10, notice: { gmtCreate: 10 } },
+      { ID: 'x', time: 20, notice: { gmtCreate: 20 } },
+      { ID: 'y', time: 20, notice: { gmtCreate: 20 } },
+    ]
+    expect(sortNewestFirst(rows, 'time').map((r) => r.ID)).toEqual(['y', 'x', 'old'])
+    expect(sortNewestFirst(rows, 'gmtCreate').map((r) => r.ID)).toEqual(['y', 'x', 'old'])
+  })
 })
 
 describe('emoji text', () => {

@@ -136,6 +136,7 @@ describe('address form', () => {
     ['ten digits', { ...good, tel: '1380013800' }, '湖南省-长沙市-芙蓉区', '手机号有误!'],
     ['a number from 12', { ...good, tel: '12800138000' }, '湖南省-长沙市-芙蓉区', '手机号有误!'],
     ['letters in the number', { ...good, tel: '1380013800a' }, '湖南省-长沙市-芙蓉区', '手机号有误!'],
+    ['a stored number with its country code', { ...good, tel: '+86 138 0013 8000' }, '湖南省-长沙市-芙蓉区', null],
     ['no detail with no region', { ...good, address: '' }, '选择省市区', '请输入详情地址!'],
     ['no region', good, '选择省市区', '请选择省市区!'],
     ['all good', good, '湖南省-长沙市-芙蓉区', null],
@@ -143,34 +144,57 @@ describe('address form', () => {
     expect(formProblem(form, area)).toBe(problem)
   })
 
-  it('checks each field\'s own rule when it loses focus and when it changes: optional text, with its message', async () => {
+  it('leaving or changing a field shows no message; saving checks name, number, detail and region in order', async () => {
     m.addressAdd.mockImplementation(() => reply(null))
     await openForm({ type: 'add' })
-    const vm = w!.vm as unknown as { rules: Record<string, Array<{ message: string; trigger: string[]; required: boolean }>>; form: Record<string, unknown> }
-    expect(Object.fromEntries(Object.entries(vm.rules).map(([f, r]) => [f, r.map((x) => [x.message, x.trigger, x.required])]))).toEqual({
-      name: [['请填写姓名', ['blur', 'change'], false]],
-      tel: [['请填写电话', ['blur', 'change'], false]],
-      address: [['请填写详细地址', ['blur', 'change'], false]],
-    })
-    const messages = () => w!.findAll('.kv-aform__error').map((e) => [e.attributes('data-error'), e.text()])
-    // Optional: leaving a field empty breaks no rule, so saving goes on to the page's own checks.
+    const messages = () => w!.findAll('.kv-aform__error').map((e) => e.text())
+    const save = async () => {
+      await w!.find('.kv-aform__submit').trigger('click')
+      await flushPromises()
+    }
     for (const f of ['name', 'tel', 'address']) await w!.find(`[data-field="${f}"]`).trigger('blur')
     expect(messages()).toEqual([])
     await w!.find('[data-field="tel"]').setValue('123')
-    await w!.find('.kv-aform__submit').trigger('click')
-    expect(toasts()).toEqual(['请输入姓名!'])
-    // A value that is not text breaks its rule: the message shows at the change and at the blur, and saving stops.
-    vm.form.tel = 13800138000
-    await flushPromises()
-    expect(messages()).toEqual([['tel', '请填写电话']])
-    await w!.find('[data-field="name"]').setValue('小鹿')
-    await w!.find('[data-field="address"]').setValue('五一大道1号')
-    await w!.find('.kv-aform__submit').trigger('click')
-    expect(toasts()).toEqual(['请输入姓名!', '校验失败'])
-    expect(m.addressAdd).not.toHaveBeenCalled()
-    vm.form.tel = '13800138000'
-    await flushPromises()
+    await w!.find('[data-field="tel"]').trigger('blur')
     expect(messages()).toEqual([])
+
+    await save()
+    await w!.find('[data-field="name"]').setValue('小鹿')
+    await save()
+    await w!.find('[data-field="tel"]').setValue('13800138000')
+    await save()
+    expect(toasts()).toEqual(['请输入姓名!', '手机号有误!', '请输入详情地址!'])
+    expect(messages()).toEqual([])
+    expect(m.addressAdd).not.toHaveBeenCalled()
+    await w!.find('[data-field="address"]').setValue('五一大道1号')
+    await save()
+    expect(toasts().at(-1)).toBe('新增成功!')
+    expect(m.addressAdd).toHaveBeenCalledTimes(1)
+  })
+
+  it('a pasted "+86 138 0013 8000" is cleaned as at sign-in, and long texts are kept whole', async () => {
+    m.addressAdd.mockImplementation(() => reply(null))
+    await openForm({ type: 'add' })
+    const name = '林'.repeat(30)
+    const detail = '文三路'.repeat(50)
+    await w!.find('[data-field="name"]').setValue(name)
+    await w!.find('[data-field="tel"]').setValue('+86 138 0013 8000')
+    await w!.find('[data-field="address"]').setValue(detail)
+    expect((w!.find('[data-field="tel"]').element as HTMLInputElement).value).toBe('13800138000')
+    await w!.find('.kv-aform__submit').trigger('click')
+    await flushPromises()
+    expect(m.addressAdd).toHaveBeenCalledWith(expect.objectContaining({ name, phoneNumber: '13800138000', detailAddress: detail }))
+  })
+
+  it('a number with a digit too many is not cut short but refused', async () => {
+    await openForm({ type: 'add' })
+    await w!.find('[data-field="name"]').setValue('小鹿')
+    await w!.find('[data-field="tel"]').setValue('138001380001')
+    await w!.find('[data-field="address"]').setValue('五一大道1号')
+    expect((w!.find('[data-field="tel"]').element as HTMLInputElement).value).toBe('138001380001')
+    await w!.find('.kv-aform__submit').trigger('click')
+    expect(toasts()).toEqual(['手机号有误!'])
+    expect(m.addressAdd).not.toHaveBeenCalled()
   })
 
   it('a new address proposes the region at [17, 0, 0] and saves it as typed', async () => {

@@ -108,6 +108,24 @@ describe('customised orders list', () => {
     expect(calls('selectCustomizedVideoByUser')).toHaveLength(before)
   })
 
+  it.each([
+    ['cancel', 1, 'cancelOrder'],
+    ['refund', 2, 'cancelCustomizedVideo'],
+  ] as const)('a failed %s is only logged and the row stays as it was', async (action, id, route) => {
+    routes[route] = () => fail('订单状态已变化')
+    await openList()
+    const row = () => w!.find(`.kv-corder[data-order="${id}"]`)
+    const before = row().text()
+    const loads = calls('selectCustomizedVideoByUser').length
+    await row().find(`[data-action="${action}"]`).trigger('click')
+    await flushPromises()
+    expect(calls(route)[0].query).toEqual({ id: String(id) })
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
+    expect(row().text()).toBe(before)
+    expect(calls('selectCustomizedVideoByUser')).toHaveLength(loads)
+  })
+
   it('the new demand goes form-encoded, "&" and "=" included, and brings the user back to "全部"', async () => {
     await openList()
     await w!.findAll('.kv-custom__tab')[3].trigger('click')
@@ -191,6 +209,23 @@ describe('customised order detail', () => {
     expect(img.exists() ? img.attributes('src') : '').toBe(icon ? `/static/image/customized/${icon}` : '')
     expect(w!.find('[data-test="bar"]').exists()).toBe(buttons !== null)
     expect(w!.findAll('.kv-cinfo__btn').map((b) => b.text())).toEqual(buttons ?? [])
+  })
+
+  it.each([
+    ['cancel', 1, 'cancelOrder'],
+    ['refund', 4, 'cancelCustomizedVideo'],
+  ] as const)('a failed %s is only logged and the page stays', async (action, state, route) => {
+    routes.selectCustomizedVideoById = () => ok(row(9, state))
+    routes[route] = () => fail('订单状态已变化')
+    await openInfo({ id: '9' })
+    const before = w!.text()
+    await w!.find(`[data-action="${action}"]`).trigger('click')
+    await flushPromises()
+    expect(calls(route)[0].query).toEqual({ id: '9' })
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    expect(w!.text()).toBe(before)
   })
 
   it('without an id nothing loads', async () => {

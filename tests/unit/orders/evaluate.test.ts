@@ -52,15 +52,17 @@ describe('evaluation', () => {
     expect(m.evaluation).not.toHaveBeenCalled()
   })
 
-  it('sends exactly the loaded order\'s id and each line\'s own grade, text (empty as "") and id', async () => {
+  it('sends exactly the loaded order\'s id and each line\'s own grade, text (whole, or empty as "") and id', async () => {
     // The order id of the query is text; the body carries the loaded order's own id.
-    m.orderInfo.mockImplementation(() => reply({ id: 12, status: 3, orderSn: 'SN12', orderItemList: [item(120), item(121)] }))
+    m.orderInfo.mockImplementation(() => reply({ id: 12, status: 3, orderSn: 'SN12', orderItemList: [item(120), item(121), item(122)] }))
     await open()
     expect(w!.find('input[type="file"]').exists()).toBe(false)
     expect(w!.find('[data-test="add-picture"]').exists()).toBe(false)
     await grade(0, 1)
     await grade(1, 3)
     await grade(1, 2)
+    await grade(2, 3)
+    await w!.findAll('.kv-eval__text')[0].setValue('好'.repeat(400))
     await w!.findAll('.kv-eval__text')[1].setValue('很合身')
     await send()
     await flushPromises()
@@ -68,8 +70,9 @@ describe('evaluation', () => {
     expect(m.evaluation.mock.calls[0][0]).toStrictEqual({
       orderId: 12,
       list: [
-        { content: '', grade: 1, orderItemId: 120 },
+        { content: '好'.repeat(400), grade: 1, orderItemId: 120 },
         { content: '很合身', grade: 2, orderItemId: 121 },
+        { content: '', grade: 3, orderItemId: 122 },
       ],
     })
     expect(toasts()).toEqual(['评价成功!'])

@@ -25,6 +25,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 
 const { default: page } = await import('@/pages/order/myOrderList.vue')
 const { callHook } = await import('@/platform/router')
+const { resetShield, shield } = await import('@/platform/overlay')
 
 const reply = (data: unknown) => Promise.resolve({ data: { code: 200, message: '', data } })
 const order = (id: number, status: number) => ({
@@ -110,6 +111,60 @@ describe('order list tabs', () => {
   })
 })
 
+describe('order list paging', () => {
+  it('a short page still moves on, an empty page does not, and each later bottom asks for that page again; no end line', async () => {
+    const three = [order(1, 1), order(2, 1), order(3, 1)]
+    m.orderList.mockImplementationOnce(() => pageOf(three, 3)).mockImplementation(() => pageOf([], 3))
+    await open()
+    for (let i = 0; i < 3; i++) {
+      callHook(w!.vm as never, 'onReachBottom')
+      await flushPromises()
+    }
+    expect(m.orderList.mock.calls.map((c) => (c[0] as { pageNum: number }).pageNum)).toEqual([1, 2, 2, 2])
+    expect(rowIds()).toEqual([1, 2, 3])
+    expect(w!.text()).not.toContain('已经到底了')
+    expect(w!.find('.kv-orders__empty').exists()).toBe(false)
+  })
+
+  it('a failed page is logged and leaves the rows and the page number; only the load-more line\'s own retry shows', async () => {
+    const eight = Array.from({ length: 8 }, (_, i) => order(i + 1, 1))
+    m.orderList.mockImplementationOnce(() => pageOf(eight, 9)).mockImplementationOnce(() => Promise.reject('服务器开小差了'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await open()
+    callHook(w!.vm as never, 'onReachBottom')
+    await flushPromises()
+    expect(rowIds()).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    expect(w!.find('.kv-orders__hint--error').text()).toBe('加载失败，点击重试')
+    expect(w!.text()).not.toContain('服务器开小差了')
+    expect(toasts()).toEqual([])
+    m.orderList.mockImplementation(() => pageOf([order(9, 1)], 9))
+    await w!.find('.kv-orders__hint--error').trigger('click')
+    await flushPromises()
+    expect(m.orderList).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 8, status: '-1' })
+  })
+
+  it('after a delete the rows stay under the finger until the reloaded first page arrives', async () => {
+    m.orderList.mockImplementation(() => pageOf([order(1, 4), order(2, 2)]))
+    m.deletes.mockImplementation(() => reply(null))
+    await open()
+    const page1 = deferred<unknown>()
+    m.orderList.mockImplementationOnce(() => page1.promise)
+    await w!.find('.kv-order[data-order="1"] .kv-order__delete').trigger('click')
+    await flushPromises()
+    expect(m.deletes).toHaveBeenCalledWith({ orderId: 1 })
+    expect(rowIds()).toEqual([1, 2])
+    // A second tap on the stale row does nothing.
+    expect(w!.find('.kv-order[data-order="1"] .kv-order__delete').attributes('disabled')).toBeDefined()
+    resetShield()
+    page1.resolve({ data: { code: 200, message: '', data: { list: [order(2, 2)], total: 1 } } })
+    await flushPromises()
+    expect(rowIds()).toEqual([2])
+    // The rows moved under the finger: the rest of its gesture lands on nothing.
+    expect(shield.up).toBe(true)
+    resetShield()
+  })
+})
+
 describe('order states', () => {
   it.each([
     [0, '待付款', ['取消订单', '立即支付'], false],
@@ -143,7 +198,7 @@ describe('order states', () => {
     expect(m.navigateTo).toHaveBeenCalledWith({ url: '../order/orderInfo?id=2' })
   })
 
-  it('confirms receipt only after the question, and a refusal is told in the server\'s words', async () => {
+  it('confirms receipt only after the question, and a refusal is only logged', async () => {
     m.showModal.mockImplementationOnce(async () => ({ confirm: false, cancel: true }))
     await open()
     await w!.find('[data-action="receive"]').trigger('click')
@@ -155,8 +210,36 @@ describe('order states', () => {
     await w!.find('[data-action="receive"]').trigger('click')
     await flushPromises()
     expect(m.confirmOrder).toHaveBeenCalledWith({ orderId: 2 })
-    expect(toasts()).toEqual(['订单不存在'])
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单不存在')
     expect(rowIds()).toEqual([1, 2])
+  })
+
+  it.each([
+    ['cancel', 0, '.kv-order [data-action="cancel"]'],
+    ['deletes', 4, '.kv-order__delete'],
+  ] as const)('a failed %s is only logged and the list stays', async (call, status, control) => {
+    m.orderList.mockImplementation(() => pageOf([order(1, status)]))
+    m[call].mockImplementation(() => Promise.reject('订单状态已变化'))
+    await open()
+    m.orderList.mockClear()
+    await w!.find(control).trigger('click')
+    await flushPromises()
+    expect(m[call]).toHaveBeenCalledWith({ orderId: 1 })
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
+    expect(m.orderList).not.toHaveBeenCalled()
+    expect(rowIds()).toEqual([1])
+  })
+
+  it('a refused repay order call is only logged', async () => {
+    m.continuePay.mockImplementation(() => Promise.reject('订单已关闭'))
+    await open()
+    await w!.find('.kv-order[data-order="1"] [data-action="pay"]').trigger('click')
+    await flushPromises()
+    expect(m.bridge).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单已关闭')
   })
 })
 

@@ -131,6 +131,26 @@ describe('order detail', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['cancel', 0, 'cancel'],
+    ['receive', 2, 'confirmOrder'],
+    ['delete', 4, 'deletes'],
+    ['pay', 0, 'continuePay'],
+  ] as const)('a failed %s is only logged and the page stays as it was', async (action, status, call) => {
+    m.orderInfo.mockImplementation(() => reply(order({ status })))
+    m[call].mockImplementation(() => Promise.reject('订单状态已变化'))
+    await open()
+    const before = w!.text()
+    await w!.find(`[data-action="${action}"]`).trigger('click')
+    await flushPromises()
+    expect(m[call]).toHaveBeenCalledWith({ orderId: 12 })
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
+    expect(m.navigateBack).not.toHaveBeenCalled()
+    expect(m.bridge).not.toHaveBeenCalled()
+    expect(w!.text()).toBe(before)
+  })
+
   it('pays once on a double tap and re-reads the order after a confirmed payment', async () => {
     m.continuePay.mockImplementation(() => reply('ALIPAY-ORDER'))
     m.orderState.mockImplementation(() => reply({ orderSn: 'SN12', payAmount: 99, createTime: '', payType: 1 }))

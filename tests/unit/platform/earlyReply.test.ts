@@ -1,7 +1,7 @@
 // The first screen's calls leave from the page's early script; the app's transport takes those replies once,
 // for the same address and sign-in only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_GLOBAL, FIRST_SCREEN_PATHS, TOKEN_STORAGE_KEY, earlyScript } from '@/config/firstScreenCalls'
+import { APP_VERSION_PATH, EARLY_GLOBAL, FIRST_SCREEN_PATHS, TOKEN_STORAGE_KEY, earlyScript } from '@/config/firstScreenCalls'
 import { request } from '@/platform/request'
 
 const ROOT = 'https://api.example/'
@@ -13,6 +13,8 @@ function runEarlyScript(): void {
 }
 
 const replies: Record<string, unknown> = {
+  [`${APP_VERSION_PATH}/IOS`]: { code: 200, data: null },
+  [`${APP_VERSION_PATH}/ANDROID`]: { code: 200, data: null },
   'mall-portal/sso/info': { code: 200, data: { id: 7 } },
   'wallpaper-portal/wp/home/recommend/getVideoRecommend': { code: 200, data: [{ coverUrl: '/media/cover/1.jpg' }, { coverUrl: '/media/cover/2.jpg' }, { coverUrl: '/media/cover/3.jpg' }] },
   'wallpaper-portal/wp/home/recommend/getHotVideos?pageNum=1&pageSize=10': { code: 200, data: { list: [], total: 0 } },
@@ -45,16 +47,30 @@ describe('the early script', () => {
     expect(early()).toBeUndefined()
   })
 
-  it('sends the first screen’s calls with the stored sign-in and asks for the first two covers first', async () => {
+  it('sends the version check, then the first screen’s calls with the stored sign-in, and asks for the first two covers first', async () => {
     localStorage.setItem(TOKEN_STORAGE_KEY, 'tok')
     runEarlyScript()
-    expect(fetched).toEqual(FIRST_SCREEN_PATHS.map((p) => ROOT + p))
+    expect(fetched).toEqual([`${ROOT}${APP_VERSION_PATH}/IOS`, ...FIRST_SCREEN_PATHS.map((p) => ROOT + p)])
     const calls = vi.mocked(fetch).mock.calls
     expect(calls.every(([, init]) => (init?.headers as Record<string, string>).Authorization === 'Bearer tok')).toBe(true)
     await vi.waitFor(() => expect(document.head.querySelectorAll('link[rel="preload"][as="image"]')).toHaveLength(2))
     const links = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')]
     expect(links.map((l) => l.getAttribute('href'))).toEqual(['/media/cover/1.jpg', '/media/cover/2.jpg'])
     expect(links.every((l) => l.getAttribute('fetchpriority') === 'high')).toBe(true)
+  })
+})
+
+describe('the early version check', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'ANDROID'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'IOS'],
+  ])('asks for the platform the app will ask for (%s)', async (ua, type) => {
+    vi.stubGlobal('navigator', { ...navigator, userAgent: ua })
+    localStorage.setItem(TOKEN_STORAGE_KEY, 'tok')
+    runEarlyScript()
+    expect(fetched[0]).toBe(`${ROOT}${APP_VERSION_PATH}/${type}`)
+    const { getSystemInfoSync } = await import('@/platform/device')
+    expect(getSystemInfoSync().platform === 'android' ? 'ANDROID' : 'IOS').toBe(type)
   })
 })
 

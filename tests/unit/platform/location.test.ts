@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import centres from 'virtual:city-centres'
 import { addressOf, getLocation, simulateLocation, wgs84ToGcj02 } from '@/platform/location'
+import { cityList } from '@/pages/sameCity/cityData'
 
 afterEach(() => {
   simulateLocation(null)
@@ -28,12 +30,26 @@ describe('location', () => {
     expect(wgs84ToGcj02(48.8566, 2.3522)).toEqual({ latitude: 48.8566, longitude: 2.3522 })
   })
 
+  it('knows every city of the picker, and only those', () => {
+    expect(centres.map((c) => c.name)).toEqual(cityList.flatMap((g) => g.data.map((d) => d.name)))
+  })
+
+  // Town centres (gcj02), including neighbours that share a border with a wider city.
   it.each([
     [30.28, 120.16, '杭州市'],
     [31.2304, 121.4737, '上海市'],
+    [28.2282, 112.9388, '长沙市'],
+    [23.1291, 113.2644, '广州市'],
+    [23.0215, 113.1214, '佛山市'],
+    [23.0207, 113.7518, '东莞市'],
+    [22.5431, 114.0579, '深圳市'],
+    [29.563, 106.5516, '重庆市'],
+    [39.9042, 116.4074, '北京市'],
+    [39.0842, 117.2009, '天津市'],
+    [43.8256, 87.6168, ''],
     [48.8566, 2.3522, ''],
   ])('names the city at %f,%f as %j', (lat, lng, city) => {
-    expect(addressOf(lat, lng).city).toBe(city)
+    expect(addressOf(lat, lng, centres).city).toBe(city)
   })
 
   it('a granted browser position comes back in gcj02 with its city', async () => {

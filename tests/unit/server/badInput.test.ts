@@ -77,8 +77,24 @@ describe('bad bodies to the id-list routes', () => {
 
 describe('replies given before the routes', () => {
   it('a body over the limit is an envelope with 413', async () => {
-    const res = await app.inject({ method: 'POST', url: '/mall-portal/cart/delete', payload: `[${'1,'.repeat(7 * 1024 * 1024)}1]`, headers: { 'content-type': 'application/json' } })
+    const res = await app.inject({ method: 'POST', url: '/mall-portal/cart/delete', payload: `[${'1,'.repeat(7 * 1024 * 1024)}1]`, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } })
     expect(res.json()).toMatchObject({ code: 413, message: '请求内容过大' })
+  })
+
+  it.each([
+    ['a path value over the length limit', `/mall-portal/member/address/delete/${'7'.repeat(300)}`, 414],
+    ['a path value that is not valid percent-encoding', '/mall-portal/member/address/delete/%E0%A4%A', 400],
+  ])('%s is an envelope that does not repeat the address', async (_what, url, code) => {
+    const res = await app.inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` } })
+    expect(res.json()).toEqual({ code, message: expect.stringMatching(/[\u4e00-\u9fa5]/), data: null })
+    expect(res.body).not.toContain('777')
+    expect(res.body).not.toContain('address')
+  })
+
+  it('an unknown call is named in no part of its 404', async () => {
+    const res = await app.inject({ method: 'POST', url: '/mall-portal/no/such/call?x=1' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, message: '未找到', data: null })
   })
 
   it('huge headers over HTTP/1.1 are answered 431 with an envelope', async () => {

@@ -1,20 +1,22 @@
 // @vitest-environment node
 // How the built app is delivered, over HTTP/2 and HTTP/1.1 alike: compressed, hashed files cached for
 // good and the page revalidated, security headers on pages and files, sign-in and sockets working.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { connect as http2Connect, type ClientHttp2Session } from 'node:http2'
+import { Http2ServerResponse, connect as http2Connect, type ClientHttp2Session } from 'node:http2'
 import { request as httpsRequest } from 'node:https'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { buildServer } from '../../../server/app'
+import { issueToken, newMember } from '../../../server/world'
 import { listen, provideStorage } from './wsTask'
 
 provideStorage()
 
 let app: FastifyInstance
+let token = ''
 let origin = ''
 let dist = ''
 const ASSET = '/assets/index-Ab12Cd34.js'
@@ -33,7 +35,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, PRE.slice(1)), PRE_PLAIN)
   writeFileSync(join(dist, `${PRE.slice(1)}.br`), brotliCompressSync(preCopy('br')))
   writeFileSync(join(dist, `${PRE.slice(1)}.gz`), gzipSync(preCopy('gz')))
-  ;({ app } = await buildServer({ distDir: dist }))
+  const built = await buildServer({ distDir: dist })
+  app = built.app
+  token = issueToken(built.ctx.world, newMember(built.ctx.world, '13900008888').id)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   origin = `https://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
@@ -152,6 +156,26 @@ describe.each(PROTOCOLS)('over %s', (protocol, get) => {
     const token = JSON.parse(login.body.toString()).data.token as string
     const info = await get('GET', '/mall-portal/sso/info', { authorization: `Bearer ${token}` })
     expect(JSON.parse(decoded(info))).toMatchObject({ code: 200, data: { phone: '13800138000' } })
+  })
+})
+
+describe('refusals on HTTP/2 streams', () => {
+  it.each([
+    ['a body that is not JSON', '{"ids":', 400],
+    ['a body over the limit', `[${'1,'.repeat(7 * 1024 * 1024)}1]`, 413],
+  ])('%s is answered with an envelope and no connection header', async (_what, body, code) => {
+    const warning = vi.spyOn(process, 'emitWarning')
+    const writeHead = vi.spyOn(Http2ServerResponse.prototype, 'writeHead')
+    const setHeader = vi.spyOn(Http2ServerResponse.prototype, 'setHeader')
+    const r = await overHttp2('POST', '/mall-portal/cart/delete', { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body)
+    expect(JSON.parse(r.body.toString())).toMatchObject({ code })
+    const named = [
+      ...writeHead.mock.calls.flatMap((c) => c.slice(1).flatMap((h) => (h && typeof h === 'object' ? Object.keys(h) : []))),
+      ...setHeader.mock.calls.map((c) => c[0]),
+    ]
+    expect(writeHead).toHaveBeenCalled()
+    expect(named.map((n) => n.toLowerCase())).not.toContain('connection')
+    expect(warning.mock.calls.filter((c) => String(c[1] ?? '').includes('Unsupported'))).toEqual([])
   })
 })
 

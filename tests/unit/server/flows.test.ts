@@ -139,6 +139,27 @@ describe('headlines', () => {
   })
 })
 
+describe('answers to comments', () => {
+  it.each(['video', 'product'] as const)('an answer posted with replies lands in the thread of a %s comment', async (kind) => {
+    const d = demoOf(ctx.world)
+    const c = kind === 'video' ? d.videoComments.find((x) => x.replies.length) : d.productComments.find((x) => x.replies.length)
+    expect(c).toBeTruthy()
+    const m = freshMember(0)
+    signIn(m.id)
+    const said = await api.product.replies({ commentId: c!.id, content: `答${kind}`, replyId: c!.replies[0].id })
+    expect(said.data.data).toBe('回复成功')
+    const thread = kind === 'video'
+      ? (await api.product.vChildList({ commentId: c!.id, pageNum: 1, pageSize: 100 })).data.data.list.map((r) => [r.replyNickname, r.content])
+      : (await api.product.childList({ commentId: c!.id, pageNum: 1, pageSize: 100 })).data.data.list.map((r) => [r.replMemberNickName, r.content])
+    expect(thread).toContainEqual([m.nickname, `答${kind}`])
+  })
+
+  it('refuses an answer to a comment that does not exist', async () => {
+    signIn(freshMember(0).id)
+    expect(await rejection(api.product.replies({ commentId: 987654321, content: '在吗', replyId: '' }))).toBe('评论不存在')
+  })
+})
+
 describe('payments settle only when the provider reports success', () => {
   it.each([
     ['success', 'paid', 310],

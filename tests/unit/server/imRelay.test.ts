@@ -4,10 +4,13 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../../server/app'
 import type { ServerContext } from '../../../server/context'
 import { issueToken } from '../../../server/world'
-import { userSigFor } from '../../../server/im/signature'
+import { checkUserSig, userSigFor } from '../../../server/im/signature'
+import { imFilesFor } from '../../../server/im/files'
+import { setLatestVersion } from '../../../server/routes/setting'
 import { imHubFor } from '../../../server/im/hub'
-import { RelayImClient } from '@/platform/im/client'
-import type { ImConversation, ImMessage } from '@/platform/im/types'
+import { RelayImClient, SIGNATURE_PLUGIN } from '@/platform/im/client'
+import type { ImConversation, ImMessage } from '@/types/im'
+import WebSocket from 'ws'
 import { provideStorage, wsTask } from './wsTask'
 
 provideStorage()
@@ -28,7 +31,7 @@ afterAll(async () => {
 })
 
 function client() {
-  return new RelayImClient({ SDKAppID: 1, relayURL: relay, connect: wsTask })
+  return new RelayImClient({ SDKAppID: 1, relayURL: relay, connect: wsTask, reconnectDelays: [0, 50] })
 }
 
 /** Resolves with the data of the next event of that name. */
@@ -188,5 +191,246 @@ describe('messaging relay', () => {
       cursor = page.nextReqMessageID
     }
     expect(total).toBe(hub.keptPerConversation)
+  })
+})
+
+describe('messaging signatures', () => {
+  const DAY = 24 * 3600 * 1000
+  it.each([
+    ['a fresh one', () => userSigFor('20001'), 'valid'],
+    ['one issued two days ago', () => userSigFor('20001', Date.now() - 2 * DAY), 'expired'],
+    ['one with its expiry pushed later', () => userSigFor('20001', Date.now() - 2 * DAY).replace(/^\d+/, (t) => String(Number(t) + 10 * 86400)), 'invalid'],
+    ['another user\'s', () => userSigFor('20002'), 'invalid'],
+    ['the old form without an expiry', () => userSigFor('20001').split('.')[1], 'invalid'],
+  ])('tells %s', (_what, sig, verdict) => {
+    expect(checkUserSig('20001', sig())).toBe(verdict)
+  })
+
+  it('refuses an expired signature at sign-in in words', async () => {
+    const im = client()
+    await expect(im.login({ userID: '20001', userSig: userSigFor('20001', Date.now() - 2 * DAY) })).rejects.toThrow('签名已过期')
+    expect(im.userID).toBe('')
+  })
+})
+
+describe('a dropped socket', () => {
+  /** Closes the client's socket from the relay's side, as a network drop or a relay restart would. */
+  function drop(im: RelayImClient) {
+    const session = imHubFor(ctx.world).sessionByKey(im.sessionKey)
+    expect(session).toBeTruthy()
+    session!.close(1001, 'going away')
+  }
+
+  it('is opened again by the client, and a send made meanwhile is delivered', async () => {
+    const a = client()
+    const b = client()
+    await a.login({ userID: '20002', userSig: userSigFor('20002') })
+    await b.login({ userID: '20001', userSig: userSigFor('20001') })
+    const gone = nextEvent(a, a.EVENT.SDK_NOT_READY)
+    drop(a)
+    await gone
+    expect(a.userID).toBe('')
+    const received = nextEvent<ImMessage[]>(b, b.EVENT.MESSAGE_RECEIVED)
+    const m = a.createTextMessage({ to: '20001', conversationType: 'C2C', payload: { text: '断线后的一句' } })
+    await a.sendMessage(m)
+    expect(m.status).toBe('success')
+    expect((await received)[0].payload).toEqual({ text: '断线后的一句' })
+    expect(a.userID).toBe('20002')
+    await a.logout()
+    await b.logout()
+  })
+
+  it('with a signature that has expired meanwhile, signs in again with a fresh one from the sign-in chain', async () => {
+    const a = client()
+    const asked: string[] = []
+    a.registerPlugin({ [SIGNATURE_PLUGIN]: async (userID: string) => (asked.push(userID), userSigFor(userID)) })
+    await a.login({ userID: '20002', userSig: userSigFor('20002', Date.now(), 60) })
+    // Two minutes on, for the relay as for everyone: the kept signature no longer signs in.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 120000)
+    try {
+      const gone = nextEvent(a, a.EVENT.SDK_NOT_READY)
+      drop(a)
+      await gone
+      await expect(a.getConversationList()).resolves.toHaveProperty('data.conversationList')
+      expect(asked).toEqual(['20002'])
+    } finally {
+      vi.useRealTimers()
+      await a.logout()
+    }
+  })
+
+  it('is not opened again after signing out or being signed in elsewhere', async () => {
+    const first = client()
+    await first.login({ userID: '20003', userSig: userSigFor('20003') })
+    const kicked = nextEvent(first, first.EVENT.KICKED_OUT)
+    const second = client()
+    await second.login({ userID: '20003', userSig: userSigFor('20003') })
+    await kicked
+    await expect(first.getConversationList()).rejects.toThrow('未登录消息服务')
+    await second.logout()
+    await expect(second.getConversationList()).rejects.toThrow('未登录消息服务')
+    expect(imHubFor(ctx.world).sessionByKey(second.sessionKey)).toBeNull()
+  })
+})
+
+describe('long texts', () => {
+  it('are refused by the client in the relay\'s words, and the next message goes through', async () => {
+    const a = client()
+    await a.login({ userID: '20006', userSig: userSigFor('20006') })
+    const long = a.createTextMessage({ to: '20001', conversationType: 'C2C', payload: { text: 'a'.repeat(70000) } })
+    await expect(a.sendMessage(long)).rejects.toThrow('消息太长了，最多12KB')
+    expect(long.status).toBe('fail')
+    const next = a.createTextMessage({ to: '20001', conversationType: 'C2C', payload: { text: '短一点' } })
+    await a.sendMessage(next)
+    expect(next.status).toBe('success')
+    await a.logout()
+  })
+
+  it('in a frame past the relay\'s bound are answered with its error, and the socket stays open', async () => {
+    const ws = new WebSocket(relay, { rejectUnauthorized: false })
+    const answers: Array<{ id: number; error?: { code: number; message: string } }> = []
+    const waiting: Array<() => void> = []
+    ws.on('message', (d) => {
+      answers.push(JSON.parse(d.toString()))
+      waiting.shift()?.()
+    })
+    const closed = vi.fn()
+    ws.on('close', closed)
+    await new Promise((r) => ws.once('open', r))
+    const next = () => new Promise<void>((r) => waiting.push(r))
+    let got = next()
+    ws.send(JSON.stringify({ id: 1, op: 'sendMessage', args: { to: '20001', type: 'TIMTextElem', payload: { text: 'a'.repeat(70000) } } }))
+    await got
+    expect(answers[0]).toEqual({ id: 1, error: { code: 413, message: '消息太长了，最多12KB' } })
+    got = next()
+    ws.send(JSON.stringify({ id: 2, op: 'login', args: { userID: '20006', userSig: userSigFor('20006') } }))
+    await got
+    expect(answers[1]).toMatchObject({ id: 2, data: { profile: { userID: '20006' } } })
+    expect(closed).not.toHaveBeenCalled()
+    ws.close()
+  })
+})
+
+describe('relay history', () => {
+  it('keeps the newest 500 of 520 messages sent, in order', async () => {
+    const hub = imHubFor(ctx.world)
+    const { sendsPerSecond, sendGate } = hub
+    // Neither the rate nor the unlock gate is what this is about.
+    hub.sendsPerSecond = Infinity
+    hub.sendGate = null
+    const a = client()
+    const b = client()
+    await a.login({ userID: '20004', userSig: userSigFor('20004') })
+    await b.login({ userID: '20007', userSig: userSigFor('20007') })
+    try {
+      for (let i = 0; i < 520; i++) await a.sendMessage(a.createTextMessage({ to: '20007', conversationType: 'C2C', payload: { text: `第${i}条` } }))
+      const read: string[] = []
+      let cursor = ''
+      for (;;) {
+        const page = (await b.getMessageList({ conversationID: 'C2C20004', count: 100, nextReqMessageID: cursor || undefined })).data
+        read.unshift(...page.messageList.map((m) => (m.payload as { text: string }).text))
+        if (page.isCompleted) break
+        cursor = page.nextReqMessageID
+      }
+      expect(read).toEqual(Array.from({ length: 500 }, (_, i) => `第${i + 20}条`))
+    } finally {
+      Object.assign(hub, { sendsPerSecond, sendGate })
+      await a.logout()
+      await b.logout()
+    }
+  })
+})
+
+describe('message files', () => {
+  function multipart(bytes: Buffer, type = 'image/png') {
+    const b = 'kvtestboundary'
+    const payload = Buffer.concat([
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="f"\r\nContent-Type: ${type}\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${b}--\r\n`),
+    ])
+    return { payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } }
+  }
+
+  async function signedIn(userID: string) {
+    const im = client()
+    await im.login({ userID, userSig: userSigFor(userID) })
+    return im
+  }
+
+  function upload(im: RelayImClient, bytes: Buffer, extra: Record<string, string> = {}) {
+    const { payload, headers } = multipart(bytes)
+    return app.inject({ method: 'POST', url: '/im/upload', payload, headers: { ...headers, authorization: `Session ${im.sessionKey}`, ...extra } })
+  }
+
+  it('answers a path on its own origin whatever Host the request names, and serves the file there', async () => {
+    const im = await signedIn('20008')
+    const bytes = Buffer.from('not really a png')
+    const res = await upload(im, bytes, { host: 'evil.example' })
+    expect(res.statusCode).toBe(200)
+    const url = res.json().url as string
+    expect(url).toMatch(/^\/im\/files\/[0-9a-f]{24}$/)
+    const file = await app.inject({ url })
+    expect(file.rawPayload.equals(bytes)).toBe(true)
+    await im.logout()
+  })
+
+  it('refuses a file over the limit whole, in words, and keeps nothing of it', async () => {
+    const im = await signedIn('20008')
+    const files = imFilesFor(ctx.world)
+    const before = [files.size, files.totalBytes]
+    const res = await upload(im, Buffer.alloc(6 * 1024 * 1024, 1))
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ error: { code: 413, message: '文件太大了，最多5MB' } })
+    expect([files.size, files.totalBytes]).toEqual(before)
+    await im.logout()
+  })
+
+  it.each([
+    ['files per user', (f: ReturnType<typeof imFilesFor>) => ({ filesPerUser: 2, maxTotalBytes: f.maxTotalBytes }), ['stored', 'stored', '上传的文件太多了，最多2个']],
+    ['bytes in all', (f: ReturnType<typeof imFilesFor>) => ({ filesPerUser: f.filesPerUser, maxTotalBytes: f.totalBytes + 1024 }), ['stored', '文件空间已满，请稍后再试', '文件空间已满，请稍后再试']],
+  ])('refuses past the cap of %s, in words', async (_what, limits, outcomes) => {
+    const files = imFilesFor(ctx.world)
+    const saved = { filesPerUser: files.filesPerUser, maxTotalBytes: files.maxTotalBytes }
+    const im = await signedIn('20009')
+    const other = await signedIn('20010')
+    try {
+      Object.assign(files, limits(files))
+      const seen: string[] = []
+      for (let i = 0; i < 3; i++) {
+        const res = await upload(im, Buffer.alloc(1024, i))
+        seen.push(res.statusCode === 200 ? 'stored' : res.json().error.message)
+      }
+      expect(seen).toEqual(outcomes)
+      // A full store refuses everybody; one user's cap leaves the others their own room.
+      const elses = (await upload(other, Buffer.alloc(10))).statusCode
+      expect(elses === 200).toBe(outcomes[2] !== '文件空间已满，请稍后再试')
+    } finally {
+      Object.assign(files, saved)
+      await im.logout()
+      await other.logout()
+    }
+  })
+})
+
+describe('addresses the server hands out', () => {
+  it('never take the request\'s Host', async () => {
+    const token = issueToken(ctx.world, 1001)
+    const port = (app.server.address() as { port: number }).port
+    setLatestVersion(ctx.world, 'ANDROID', { type: 'ANDROID', version: '9.9.9', downloadUrl: '', content: '新版本' })
+    try {
+      const version = await app.inject({ url: '/wallpaper-portal/wp/setting/appVersion/ANDROID', headers: { host: 'evil.example' } })
+      expect(version.json().data.downloadUrl).toBe(`https://127.0.0.1:${port}/wallpaper-portal/wp/setting/package/kavoli-9.9.9.apk`)
+    } finally {
+      setLatestVersion(ctx.world, 'ANDROID', { type: 'ANDROID', version: '1.0.0', downloadUrl: '', content: '1.修复已知问题' })
+    }
+    const policy = await app.inject({ url: '/mall-portal/sso/upload/avatar', headers: { host: 'evil.example', authorization: `Bearer ${token}` } })
+    expect(policy.json().data.host).toBe(`https://127.0.0.1:${port}/uploads/oss`)
+    // Nor does the content policy name the socket address it was asked under.
+    const page = await app.inject({ url: '/mall-portal/sso/info', headers: { host: 'evil.example' } })
+    const csp = String(page.headers['content-security-policy'])
+    expect(csp).toContain(`wss://127.0.0.1:${port}`)
+    expect(csp).not.toContain('evil.example')
   })
 })

@@ -185,3 +185,62 @@ describe('the payment sheet outcome', () => {
     expect(d.mallOrders.find((x) => x.id === o.id)!.status).toBe(1)
   })
 })
+
+/** The amount an order string asks the provider for. */
+function chargedBy(orderString: string): string {
+  const biz = new URLSearchParams(orderString).get('biz_content')
+  return (JSON.parse(biz ?? '{}') as { total_amount?: string }).total_amount ?? ''
+}
+
+describe('what a mall order charges', () => {
+  /** Two SKUs of different products with stock to spare, at the prices given (in fen). */
+  function skus(firstFen: number, secondFen: number) {
+    const [a, b] = d.products.filter((p) => p.skus.some((s) => s.stock > 10)).slice(0, 2).map((p) => ({ product: p, sku: p.skus.find((s) => s.stock > 10)! }))
+    a.sku.priceFen = firstFen
+    b.sku.priceFen = secondFen
+    return [a, b]
+  }
+  const signer = () => d.actors.find((a) => a.signFeeFen === 2000)!
+
+  it('buy-now: 2 × ¥159 signed at ¥20 is ¥338, the total the confirmation page shows', async () => {
+    const who = member()
+    const [{ product, sku }] = skus(15900, 100)
+    const actor = signer()
+    const confirm = (await call(who, 'POST', '/mall-portal/order/quickpurchase', { productSkuId: sku.id, number: 2, actorId: actor.actorId })).data as { totalPrice: number; carVos: Array<{ signPrice?: number; price: number }> }
+    expect(confirm.carVos[0]).toMatchObject({ price: 159, signPrice: 20 })
+    // The page adds each line's fee once to the goods total it is given.
+    const shown = confirm.totalPrice + confirm.carVos.reduce((t, l) => t + (l.signPrice ?? 0), 0)
+    expect(shown).toBe(338)
+    const o = (await call(who, 'POST', '/mall-portal/order/directBuyGenerateOrder', { productId: product.id, productSkuId: sku.id, number: 2, addressId: who.addressId, payType: 1, actorId: actor.actorId })).data as { content: string; id: number }
+    expect(chargedBy(o.content)).toBe('338.00')
+    await pay(who, o.content)
+    expect((await call(who, 'GET', `/mall-portal/order/getBuyProductState?id=${o.id}`)).data).toMatchObject({ payAmount: 338 })
+  })
+
+  /** Puts lines in a fresh member's cart and orders them. */
+  async function cartOrder(lines: Array<{ skuId: number; number: number; actorId: number | '' }>) {
+    const who = member()
+    for (const l of lines) await call(who, 'POST', '/mall-portal/cart/add', { productSkuId: l.skuId, number: l.number, actorId: l.actorId })
+    const ids = d.cart.filter((c) => c.memberId === who.m.id).map((c) => c.id)
+    expect(ids).toHaveLength(lines.length)
+    const confirm = (await call(who, 'POST', '/mall-portal/order/generateConfirmOrder', ids)).data as { totalPrice: number }
+    const o = (await call(who, 'POST', '/mall-portal/order', { cartIds: ids, addressId: who.addressId, payType: 1 })).data as { content: string; id: number }
+    await pay(who, o.content)
+    const paid = (await call(who, 'GET', `/mall-portal/order/getBuyProductState?id=${o.id}`)).data as { payAmount: number }
+    return { goods: confirm.totalPrice, charged: chargedBy(o.content), paid: paid.payAmount }
+  }
+
+  it.each([
+    // 3 × 159 + 20 (once) + 2 × 19.90
+    { what: 'a signed line\'s fee once and an unsigned line none', first: 15900, second: 1990, signed: true, goods: 516.8, charged: '536.80', paid: 536.8 },
+    // Summed as yuan, 3 × 0.1 + 0.2 is 0.5000000000000001.
+    { what: 'prices in fen that sum exactly: 3 × ¥0.10 and 1 × ¥0.20', first: 10, second: 20, signed: false, goods: 0.5, charged: '0.50', paid: 0.5 },
+  ])('a cart order adds $what', async ({ first, second, signed, goods, charged, paid }) => {
+    const [a, b] = skus(first, second)
+    const got = await cartOrder([
+      { skuId: a.sku.id, number: 3, actorId: signed ? signer().actorId : '' },
+      { skuId: b.sku.id, number: signed ? 2 : 1, actorId: '' },
+    ])
+    expect(got).toEqual({ goods, charged, paid })
+  })
+})

@@ -175,11 +175,17 @@ describe('AppPayment', () => {
     expect(fake.sent.filter((r) => r.path === coin.statePath).map((r) => r.query.orderSn)).toEqual(['K1', 'K2'])
   })
 
-  it('a customised order answering any other text than the paid answer is not paid', async () => {
-    const custom = kinds.find((k) => k.name === 'customised video, new')!
-    server(custom, ok(custom.orderData), [ok('订单处理中')])
-    const { payment } = flow(false)
-    expect(await custom.pay(payment)).toMatchObject({ status: 'unpaid', message: '订单处理中' })
+  it.each([
+    ['已支付', 'paid'],
+    ['支付成功', 'paid'],
+    ['', 'paid'],
+    ['未支付完成', 'unpaid'],
+  ])('a customised order whose state answers %j is %s: only "未支付完成" means not paid', async (answer, status) => {
+    for (const custom of kinds.filter((k) => k.name.startsWith('customised'))) {
+      server(custom, ok(custom.orderData), [ok(answer)])
+      const { payment } = flow(true)
+      expect((await custom.pay(payment)).status).toBe(status)
+    }
   })
 
   it('an order reply without its key starts no payment', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanPhone } from '@/utils/phoneInput'
+import { cleanCode, cleanPhone, phoneDigits } from '@/utils/phoneInput'
 
 describe('cleanPhone', () => {
   it.each([
@@ -18,5 +18,32 @@ describe('cleanPhone', () => {
     [null, ''],
   ])('%j → %j', (raw, kept) => {
     expect(cleanPhone(raw)).toBe(kept)
+  })
+})
+
+describe('phoneDigits', () => {
+  it.each([
+    ['+86 138 0013 8000', '13800138000'],
+    ['0086 138-0013-8000', '13800138000'],
+    ['1380013800012', '1380013800012'],
+    ['+86 138 0013 80001', '138001380001'],
+    ['138 0013 800', '1380013800'],
+  ])('%j → %j, with nothing cut', (raw, kept) => {
+    expect(phoneDigits(raw)).toBe(kept)
+  })
+})
+
+describe('cleanCode', () => {
+  it.each([
+    ['623907', '623907'],
+    ['623 907', '623907'],
+    [' 623-907\n', '623907'],
+    ['６２３９０７', '623907'],
+    ['验证码：623907。', '623907'],
+    ['62390712', '623907'],
+    ['abc', ''],
+    [null, ''],
+  ])('%j → %j', (raw, kept) => {
+    expect(cleanCode(raw)).toBe(kept)
   })
 })

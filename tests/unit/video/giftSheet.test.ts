@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chosenCount, getNewArray, giftCost, shortfallOf } from '@/components/video/giftSheet'
+import { chosenCount, getNewArray, giftCost, pricedCount, shortfallOf } from '@/components/video/giftSheet'
 
 describe('gift sheet rules', () => {
   it.each([
@@ -37,5 +37,19 @@ describe('gift sheet rules', () => {
   ])('a gift of $price with a balance of $balance lacks $short', ({ price, typed, chip, balance, short }) => {
     const cost = giftCost(chosenCount(chip ?? 3, typed ?? ''), price)
     expect(shortfallOf(cost, balance)).toBe(short)
+  })
+
+  it.each([
+    { typed: '900719925474099', price: 10, ok: true, cost: 9007199254740990 },
+    { typed: '900719925474100', price: 10, ok: false, cost: 0 },
+    { typed: '9007199254740991', price: 1, ok: true, cost: 9007199254740991 },
+    { typed: '9007199254740991', price: 2, ok: false, cost: 0 },
+    { typed: '173215370283480', price: 52, ok: true, cost: 9007199254740960 },
+    { typed: '173215370283481', price: 52, ok: false, cost: 0 },
+  ])('a typed $typed at $price: sendable $ok, cost $cost', ({ typed, price, ok, cost }) => {
+    const count = pricedCount(chosenCount(3, typed), price)
+    expect(count.ok).toBe(ok)
+    if (!count.ok) expect(count.message).toBe('数量过大')
+    expect(giftCost(chosenCount(3, typed), price)).toBe(cost)
   })
 })

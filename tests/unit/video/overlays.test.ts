@@ -115,7 +115,7 @@ describe('headline board and confirmation', () => {
     { name: 'while sending', props: { headlineGiftData: { giftId: 3, giftNum: 2, giftName: '火箭', giftIcon: '/r.png', price: 6000 }, sending: true }, disabled: true },
     { name: 'with the quote', props: { headlineGiftData: { giftId: 3, giftNum: 2, giftName: '火箭', giftIcon: '/r.png', price: 6000 } }, disabled: false },
   ])('the confirmation is usable only with its quote: $name', async ({ props, disabled }) => {
-    w = mount(videoHeadlineConfirm, { props })
+    w = mount(videoHeadlineConfirm, { props: props as Record<string, unknown> })
     const ok = w.find('.kv-vconfirm__ok')
     expect(ok.attributes('disabled') !== undefined).toBe(disabled)
     if (!disabled) {

@@ -100,6 +100,17 @@ describe('videoGiftPopups', () => {
     expect(w.emitted('getCoin')).toEqual([[1560, '/static/svga/7.svga']])
   })
 
+  it('refuses a typed count whose cost passes the largest exact whole number, and asks for no top-up', async () => {
+    setUp()
+    open({ coinNow: 1000, customizeNum: '173215370283481' })
+    await w.findAll('.kv-vgift__number')[3].trigger('click')
+    expect(w.find('.kv-vgift__sum').text()).toBe('0')
+    await send()
+    expect(toasts).toEqual(['数量过大'])
+    expect(gifts()).toHaveLength(0)
+    expect(w.emitted('rechangePopup')).toBeUndefined()
+  })
+
   it('refuses the "自定义" chip until a whole count is typed', async () => {
     setUp()
     open({ customizeNum: '' })
@@ -158,13 +169,13 @@ describe('videoGiftPopups', () => {
     expect(w.emitted('getCoin')).toEqual([[52]])
   })
 
-  it('sends an unlock gift with only the gift, the count and the model', async () => {
+  it('sends an unlock gift with only the gift, the count and the model, and reports its cost', async () => {
     setUp()
     open({ maskType: '', getWechatShow: true, headlineShow: false, getwechatActorId: 509 })
     expect(w.find('.kv-vgift__heading').text()).toBe('请选择礼物')
     await send()
     expect(JSON.parse(gifts()[0].body!)).toEqual({ giftId: 7, num: 1, toUserId: 509 })
-    expect(w.emitted('getWechatBtn')).toEqual([[]])
+    expect(w.emitted('getWechatBtn')).toEqual([[52]])
     expect(w.emitted('getCoin')).toBeUndefined()
   })
 

@@ -68,7 +68,8 @@ describe('videoPay', () => {
     await settle(12)
     expect(calls('coin/recharge/query')).toHaveLength(1)
     expect(w.emitted('recharged')).toBeUndefined()
-    expect(toasts).toEqual(['订单未支付'])
+    // Only logged: the balance is the only sign of a top-up.
+    expect(toasts).toEqual([])
   })
 
   it('pays a guard package when no coin package is set, and hands back the shown state', async () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createKvStore } from '@/store'
 import { callHook } from '@/platform/router'
 import type { VideoEntry } from '@/types/feed'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 
 const api = vi.hoisted(() => ({
   videoListDetail: vi.fn(),
@@ -130,7 +131,7 @@ describe('video page loading', () => {
 })
 
 describe('likes and follows', () => {
-  it('a like sends one request per tap, however fast the taps, and moves the count once', async () => {
+  it('a second tap while the like is still under way sends nothing more, and the count moves once', async () => {
     const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1), entry(2)]])
     let answer!: () => void
     api.like.mockImplementationOnce(() => new Promise((r) => (answer = () => r({ status: 200, data: { code: 200, message: '操作成功', data: null } }))))
@@ -181,6 +182,40 @@ describe('likes and follows', () => {
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '取消关注', icon: 'none' })
     expect([label(0), label(1)]).toEqual(['关注', '关注'])
+  })
+})
+
+describe('a follow is one fact across pages', () => {
+  it('a follow from a cell is told once, with the model it concerns', async () => {
+    const { w } = await open({ videoId: '1', type: '2' }, [[entry(1, 501), entry(2, 777)]])
+    api.getFollow.mockImplementation(() => reply(null))
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
+    await w.find('.kv-vd__cell[data-index="0"] [data-test="follow"]').trigger('click')
+    await flushPromises()
+    stop()
+    expect(heard).toEqual([{ syncId: 's501', actorId: 501, isFans: 1 }])
+  })
+
+  it('a follow made on another page shows on every cell of that model, and the next tap there unfollows', async () => {
+    const { w } = await open({ videoId: '1', type: '2' }, [[entry(1, 501), entry(2, 501), entry(3, 777)]])
+    api.getFollow.mockImplementation(() => reply(null))
+    const label = (i: number) => w.find(`.kv-vd__cell[data-index="${i}"] [data-test="follow"]`).text()
+    reportFollowChange({ syncId: 's501', actorId: 501, isFans: 1 })
+    await flushPromises()
+    expect([label(0), label(1), label(2)]).toEqual(['已关注', '已关注', '关注'])
+    await w.find('.kv-vd__cell[data-index="0"] [data-test="follow"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '取消关注', icon: 'none' })
+    expect([label(0), label(1)]).toEqual(['关注', '关注'])
+  })
+
+  it('stops listening when the page is gone', async () => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1, 501)]])
+    const list = vm.dataList as VideoEntry[]
+    w.unmount()
+    reportFollowChange({ syncId: 's501', isFans: 1 })
+    expect(list[0].isFans).toBeFalsy()
   })
 })
 
@@ -246,7 +281,10 @@ describe('hosting the overlays', () => {
     [0, 'other', 0, 'getWechatQr', null],
     [0, 'other', 5, 'wechatPopup', null],
     [1, 'other', 5, 'wechatPopup', null],
-  ])('contact kind %i for a model with sync id %s and %i still to tip: %s', async (kind, syncId, difference, outcome, text) => {
+    [0, 'other', null, 'wechatPopup', null],
+    [0, 'other', 'x', 'wechatPopup', null],
+    [1, 'other', '', 'wechatPopup', null],
+  ])('contact kind %i for a model with sync id %s and %s still to tip: %s', async (kind, syncId, difference, outcome, text) => {
     const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
     const item = (vm.dataList as VideoEntry[])[0]
     item.actorInfoVo.syncId = syncId
@@ -353,6 +391,21 @@ describe('bullet comments', () => {
 })
 
 describe('cells drawn', () => {
+  it('a cell has no back button and no title caption, and only the avatar of the pill opens the model card', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1), entry(2)]])
+    const cell = w.find('.kv-vd__cell[data-index="0"]')
+    expect(cell.find('[aria-label="返回"]').exists()).toBe(false)
+    expect(cell.text()).not.toContain('视频1')
+    await cell.find('[data-test="model-name"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(vm.pop.avatarPopup).toBe(false)
+    await cell.find('[data-test="avatar"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(vm.pop.avatarPopup).toBe(true)
+    vi.useRealTimers()
+  })
+
   it('over many index changes only the cells near the current one are drawn, at most three with a player', async () => {
     const many = Array.from({ length: 60 }, (_, i) => entry(i + 1))
     const { w, vm } = await open({ videoId: '1', type: '12' }, [many])
@@ -362,7 +415,7 @@ describe('cells drawn', () => {
       await flushPromises()
       expect(drawn()).toEqual([i - 2, i - 1, i, i + 1, i + 2].filter((n) => n >= 0 && n < 60))
       expect(w.findAll('video').length).toBeLessThanOrEqual(3)
-      expect(w.find('.kv-vd__cell[aria-current="true"] [data-test="title"]').text()).toBe(`视频${i + 1}`)
+      expect(w.find('.kv-vd__cell[aria-current="true"] [data-test="model-name"]').text()).toBe(`模特${501 + i}`)
     }
     // Cells far away keep their data.
     expect((vm.dataList as VideoEntry[]).length).toBe(60)

@@ -55,6 +55,14 @@ describe('inline video comments', () => {
     expect(w.text()).not.toContain('快抢个沙发吧～')
   })
 
+  it('a failed comment load shows no sofa line', async () => {
+    api.vEvaluationList.mockImplementation(() => Promise.reject('服务器繁忙'))
+    const w = mount(videoComments, { props: { videoId: 3001, userId: 1001 }, global: { stubs: { teleport: true } } })
+    await flushPromises()
+    expect(api.vEvaluationList).toHaveBeenCalled()
+    expect(w.text()).not.toContain('快抢个沙发吧～')
+  })
+
   it('posts a new comment, toasts the reply and shows the reloaded list once', async () => {
     const w = await inline([])
     expect(w.text()).toContain('快抢个沙发吧～')
@@ -218,10 +226,11 @@ describe('emoji input bar', () => {
   })
 
   it.each([
-    [0, 414, 0],
-    [300, 414, (750 * 300) / 414 + 73],
-    [300, 375, (750 * 300) / 375 + 73],
-  ])('puts the bar over a keyboard of %spx on a %spx column', (px, col, rpx) => {
-    expect(keyboardBottomRpx(px, col)).toBeCloseTo(rpx, 5)
+    [0, 0],
+    [-5, 0],
+    [300, (750 * 300) / 414 + 73],
+    [207, 448],
+  ])('puts the bar over a keyboard of %spx at %s rpx, scaled by 414 whatever the screen', (px, rpx) => {
+    expect(keyboardBottomRpx(px)).toBeCloseTo(rpx, 5)
   })
 })

@@ -46,7 +46,8 @@ import '@/pages/index/videoItem/itemPopups.vue'
 import shopPopup from '@/components/videoItem/shopPopup.vue'
 import getWechats from '@/components/videoItem/getWechats.vue'
 import getWechatQrCode from '@/components/videoItem/getWechatQrCode.vue'
-import wetcharFillPopup from '@/components/videoItem/wetcharFillPopup.vue'
+import wetchatFill from '@/components/video/wetchatFill.vue'
+import reward from '@/components/videoItem/reward.vue'
 import rechargePopups from '@/components/videoItem/rechargePopups.vue'
 import payPopups from '@/components/videoItem/payPopups.vue'
 
@@ -96,7 +97,7 @@ async function open(e: VideoEntry = entry(), stubs: Record<string, boolean> = {}
   await flushPromises()
   vm = w.vm as unknown as typeof vm
 }
-const FORMS = { webGetWechat: getWechats, webGetWechatQr: getWechatQrCode, webWetchatFill: wetcharFillPopup, rechargePopups, payPopups }
+const FORMS = { webGetWechat: getWechats, webGetWechatQr: getWechatQrCode, webWetchatFill: wetchatFill, webRewardPopup: reward, rechargePopups, payPopups }
 interface HostedForm {
   props(): Record<string, unknown>
   props(key: string): unknown
@@ -166,20 +167,19 @@ describe('contact gates', () => {
     expect(vm.pop.getWechatQr || vm.pop.wechatPopup).toBe(false)
   })
 
-  it('the progress hands over to the card only when the tipped coins reach the price', async () => {
+  it('a one-key tip closes the progress and opens no contact: the next tap on the icon decides', async () => {
     await open()
     vm.wechatType = 0
     vm.pop.wechatPopup = true
+    vm.pop.rewardPopup = true
     await flushPromises()
-    hosted('webGetWechat').vm.$emit('unlocked', { difference: 0, usedPriceForActor: 90, price: 100, wechat: 'lxm_01' })
+    hosted('webRewardPopup').vm.$emit('giftcreateChange')
     await flushPromises()
-    expect(vm.pop.wechatPopup).toBe(true)
-    expect(vm.pop.getWechatQr).toBe(false)
-    const paid = { difference: 0, usedPriceForActor: 100, price: 100, wechat: 'lxm_01' }
-    hosted('webGetWechat').vm.$emit('unlocked', paid)
+    expect(vm.pop.wechatPopup || vm.pop.rewardPopup || vm.pop.getWechatQr).toBe(false)
+    api.actorWx.mockImplementation(() => ok(contact))
+    await vm.wechatChange(0)
     await flushPromises()
-    expect(vm.pop.wechatPopup).toBe(false)
-    expect(hosted('webGetWechatQr').props('wechatInfo')).toEqual(paid)
+    expect(hosted('webGetWechatQr').props('wechatInfo')).toEqual(contact)
   })
 
   it('the card\'s add-me button closes it and opens the WeChat id form 200 ms later, which closes itself when saved', async () => {
@@ -228,9 +228,9 @@ describe('timers between popups', () => {
 
 describe('recharge and payment chain', () => {
   it.each([
-    { name: 'covers the gift: the top-up closes', after: 700, recharge: false, remain: '' },
-    { name: 'still falls short: the top-up shows the new shortfall', after: 110, recharge: true, remain: 20 },
-  ])('a shortfall opens the top-up, its package is paid, the balance is read again; a top-up that $name', async ({ after, recharge, remain }) => {
+    { name: 'covers the gift', after: 700, remain: '' },
+    { name: 'still falls short', after: 110, remain: 20 },
+  ])('a shortfall opens the top-up, its package is paid, the balance is read again; a top-up that $name keeps both popups open with the new figures', async ({ after, remain }) => {
     await open()
     expect(api.giftList).toHaveBeenCalledTimes(1)
     vm.rechangePopup(30)
@@ -244,11 +244,10 @@ describe('recharge and payment chain', () => {
     await flushPromises()
     expect(api.giftList).toHaveBeenCalledTimes(2)
     expect(vm.coinNow).toBe(after)
-    // The pay sheet never stays behind with the old figure.
-    expect(vm.pop.payPopup).toBe(false)
-    expect(vm.pop.rechargePopup).toBe(recharge)
+    expect(vm.pop.payPopup).toBe(true)
+    expect(vm.pop.rechargePopup).toBe(true)
     expect(vm.remainPrice).toBe(remain)
-    if (recharge) expect(hosted('rechargePopups').props()).toMatchObject({ remainPrice: remain, coinNow: after })
+    expect(hosted('rechargePopups').props()).toMatchObject({ remainPrice: remain, coinNow: after })
   })
 
   it.each([

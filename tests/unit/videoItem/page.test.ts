@@ -29,7 +29,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast
 import videoItem from '@/pages/index/videoItem.vue'
 // The popup host loads when first needed; its code is here already, so it is drawn within a flush.
 import '@/pages/index/videoItem/itemPopups.vue'
-import { reportFollowChange } from '@/utils/followChange'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 
 const ok = <T>(data: T, message = '操作成功') => Promise.resolve({ status: 200, data: { code: 200, message, data } })
 
@@ -76,7 +76,8 @@ describe('web video page loading', () => {
   it.each(['2', '4', '6', '7', '12'])('source %s asks its list for one video and shows the first entry only', async (type) => {
     const { w, vm } = await open({ videoId: '3001', type }, [entry(3001), entry(3002)])
     expect(api.videoListDetail).toHaveBeenCalledWith({ sourceId: type, userId: 1001, videoId: '3001', pageSize: 0 })
-    expect(w.find('[data-test="title"]').text()).toBe('视频3001')
+    expect(w.text()).not.toContain('视频3001')
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
     expect(w.find('[data-test="model-name"]').text()).toBe('一二三四五六')
     expect(w.find('.kv-vi__fans').text()).toBe('1.2W粉丝')
     expect(vm.videoId).toBe(3001)
@@ -84,6 +85,20 @@ describe('web video page loading', () => {
     expect(api.likestatus).toHaveBeenCalledWith(3001)
     expect(api.popActorInfo).toHaveBeenCalledWith({ actorId: 3501, userId: 1001 })
     expect(api.vEvaluationList).toHaveBeenCalledWith({ artworkId: 3001 })
+  })
+
+  it('shows a loading line while the list call runs, and no comments line before the comments have come', async () => {
+    let answer!: () => void
+    api.videoListDetail.mockImplementation(() => new Promise((r) => (answer = () => r({ status: 200, data: { code: 200, message: '操作成功', data: { list: [entry(3001)], total: 1 } } }))))
+    const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
+    callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
+    await flushPromises()
+    expect(w.find('[data-test="loading"]').text()).toBe('加载中…')
+    expect(w.text()).not.toContain('快抢个沙发吧～')
+    answer()
+    await flushPromises()
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    expect(w.find('[data-test="no-comments"]').text()).toBe('快抢个沙发吧～')
   })
 
   it('an empty list says so and asks nothing about a video; its actions stay refused', async () => {
@@ -114,7 +129,7 @@ describe('web video page loading', () => {
     await flushPromises()
     expect(api.videoListDetail).toHaveBeenCalledTimes(2)
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
-    expect(w.find('[data-test="title"]').text()).toBe('视频3001')
+    expect(w.find('[data-test="model-name"]').text()).toBe('一二三四五六')
     expect(api.likestatus).toHaveBeenCalledWith(3001)
   })
 
@@ -167,16 +182,20 @@ describe('like and follow', () => {
     await flushPromises()
   })
 
-  it('takes the follow state from the server after the toggle, not from a guess', async () => {
+  it('takes the follow state from the server after the toggle, not from a guess, and tells it once', async () => {
     const { w } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
     expect(w.find('[data-test="follow"]').text()).toBe('关注')
     api.getFollow.mockImplementation(() => ok(null))
     api.popActorInfo.mockImplementation(() => ok({ isFans: 1 }))
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
     await w.find('[data-test="follow"]').trigger('click')
     await flushPromises()
+    stop()
     expect(api.getFollow).toHaveBeenCalledWith({ syncId: 's3501' })
     expect(toast).toHaveBeenLastCalledWith({ title: '已关注', icon: 'none' })
     expect(w.find('[data-test="follow"]').text()).toBe('已关注')
+    expect(heard).toEqual([{ syncId: 's3501', actorId: 3501, isFans: 1 }])
   })
 
   it('an unfollow in the model card shows at once in the bar, and the next tap follows', async () => {

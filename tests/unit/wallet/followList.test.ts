@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import followList from '@/pages/my/followList.vue'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 import { fail, ok, type Answer } from '../helpers/fakeFetch'
 import { fakeServer, held, listStub } from './server'
 
@@ -56,6 +57,19 @@ describe('follow list', () => {
     expect(w.findAll('.kv-srow')).toHaveLength(2)
     // The control's tap is not a tap on the row.
     expect(router.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a row\'s toggle is told to the other views, and a follow changed elsewhere redraws the row', async () => {
+    const w = await openPage()
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
+    await button(w).trigger('click')
+    await flushPromises()
+    reportFollowChange({ syncId: '7002', isFans: 0 })
+    await flushPromises()
+    stop()
+    expect(heard).toEqual([{ syncId: '7001', isFans: 0 }, { syncId: '7002', isFans: 0 }])
+    expect([button(w, 0).text(), button(w, 1).text()]).toEqual(['+关注', '+关注'])
   })
 
   it('a refused toggle keeps the button and says why', async () => {

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { callHook } from '@/platform/router'
 import { writeStoredJson } from '@/platform/storage'
 import userInfo from '@/pages/my/userInfo.vue'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 import { fail, ok, type Answer } from '../helpers/fakeFetch'
 import { fakeServer } from './server'
 
@@ -64,6 +65,20 @@ describe("another member's profile", () => {
     await flushPromises()
     expect(toasts).toEqual(['关注成功'])
     expect(w.find('.kv-member__follow').text()).toBe('已关注')
+  })
+
+  it('a follow here is told once, as the server then holds it; one made elsewhere redraws the button', async () => {
+    const w = await openPage()
+    const heard: FollowChange[] = []
+    const stop = onFollowChange((c) => heard.push(c))
+    detail = () => ok(member({ isFans: 1 }))
+    await w.find('.kv-member__follow').trigger('click')
+    await flushPromises()
+    expect(heard).toEqual([{ syncId: '9002', isFans: 1 }])
+    reportFollowChange({ syncId: '9002', isFans: 0 })
+    await flushPromises()
+    stop()
+    expect(w.find('.kv-member__follow').text()).toBe('+关注')
   })
 
   it('a hidden follow shows "已关注"; the toggle ends it, fans drop by one', async () => {

@@ -1,7 +1,8 @@
 // Follow and like on the full-screen page: each cell taps for its own video and model. A follow
-// change, from a cell or from the model card, reaches every cell of that model; the current video's
-// override follows only when the current video is that model's.
+// change, from a cell, the model card or any other page, reaches every cell of that model; the
+// current video's override follows only when the current video is that model's.
 import { defineComponent } from 'vue'
+import { concerns, followWatch, type FollowChange } from '@/utils/followChange'
 import { followLabel, heartIcon, type DetailEntry } from './marks'
 import { followLike, type FollowTarget, type LikeTarget } from './followLike'
 
@@ -16,7 +17,7 @@ interface CellFollowHost {
 const host = (vm: unknown) => vm as CellFollowHost
 
 export const cellFollow = defineComponent({
-  mixins: [followLike],
+  mixins: [followLike, followWatch],
   created() {
     // The model card writes the follow state into its own entry, a hidden follow without telling
     // the page: the other videos of that model follow the entry.
@@ -28,6 +29,12 @@ export const cellFollow = defineComponent({
     )
   },
   methods: {
+    /** A follow changed anywhere (the model's profile above this page, say) shows in her cells. */
+    followApplied(c: FollowChange) {
+      const following = c.isFans !== 0
+      for (const e of host(this).dataList) if (concerns(c, e.actorInfoVo) && !!e.isFans !== following) e.isFans = following
+      if (concerns(c, host(this).current?.actorInfoVo)) this.avatarAttention = following ? 1 : 0
+    },
     followText(item: DetailEntry, i: number): string {
       return followLabel(i === host(this).k ? this.avatarAttention : 0, item.isFans)
     },

@@ -3,6 +3,7 @@
 // Each opener remembers the cell it was opened for, so a later step acts on that cell's model.
 import { defineComponent } from 'vue'
 import { actorChat, actorWx } from '@/api/model'
+import { figure } from '@/components/video/videoSkin'
 import { navigateTo } from '@/platform/router'
 import { showToast } from '@/platform/ui'
 import type { ContactUnlockInfo } from '@/types/model'
@@ -21,6 +22,12 @@ interface CellPopupsHost {
 }
 
 const host = (vm: unknown) => vm as CellPopupsHost
+
+/** The page's unlock rule: the record shows nothing left to tip. A missing or unreadable figure is still locked. */
+export function nothingLeftToTip(info: Partial<ContactUnlockInfo> | null | undefined): boolean {
+  const left = figure(info?.difference)
+  return left !== null && left <= 0
+}
 
 const chatAddress = (item: DetailEntry) => `/pages/news/chatInfo?conversationID=C2C${encodeURIComponent(String(item.actorInfoVo.syncId))}`
 
@@ -100,7 +107,7 @@ export const cellPopups = defineComponent({
       }
       this.wechatInfo = info ?? {}
       if (this.isOwnModel(item)) showToast({ title: '不能获取自己的微信', icon: 'none' })
-      else if (Number(info?.difference) <= 0) host(this).pop.getWechatQr = true
+      else if (nothingLeftToTip(info)) host(this).pop.getWechatQr = true
       else host(this).pop.wechatPopup = true
     },
     async getchatList(item: DetailEntry) {
@@ -113,7 +120,7 @@ export const cellPopups = defineComponent({
       }
       this.charInfo = info ?? {}
       if (this.isOwnModel(item)) showToast({ title: '不能和自己私聊', icon: 'none' })
-      else if (Number(info?.difference) <= 0) void navigateTo({ url: chatAddress(item) }).catch(() => undefined)
+      else if (nothingLeftToTip(info)) void navigateTo({ url: chatAddress(item) }).catch(() => undefined)
       else host(this).pop.wechatPopup = true
     },
     chatLocked(info: ContactUnlockInfo) {
@@ -127,19 +134,6 @@ export const cellPopups = defineComponent({
       host(this).giftSheetAs('unlock')
       this.getwechatActorId = actorId
       host(this).pop.giftPopup = true
-    },
-    /** The progress form found the contact unlocked after a tip: go on to the contact itself. */
-    contactUnlocked(info: ContactUnlockInfo) {
-      const item = this.wechatItem
-      host(this).pop.wechatPopup = false
-      if (!item) return
-      if (Number(this.wechatType) === 0) {
-        this.wechatInfo = info
-        host(this).pop.getWechatQr = true
-      } else {
-        this.charInfo = info
-        void navigateTo({ url: chatAddress(item) }).catch(() => undefined)
-      }
     },
     customizeChange() {
       host(this).pop.inputPopup = true

@@ -6,6 +6,7 @@ import { like, likestatus } from '@/api/home'
 import { getFollow } from '@/api/model'
 import { showToast } from '@/platform/ui'
 import type { ActorBrief } from '@/types/feed'
+import { reportFollowChange } from '@/utils/followChange'
 import { errorText } from '@/utils/http'
 import { isLiked, type DetailEntry } from './marks'
 
@@ -96,6 +97,7 @@ export const followLike = defineComponent({
         return
       }
       const now = await this.followed(target, item)
+      reportFollowChange({ syncId: String(target.actor.syncId), actorId: target.actor.actorId, isFans: now ? 1 : 0 })
       showToast({ title: now ? '已关注' : '取消关注', icon: 'none' })
       this.followBusy = false
     },

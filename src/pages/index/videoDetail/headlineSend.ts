@@ -4,6 +4,7 @@
 import { defineComponent } from 'vue'
 import { giverewardCreate } from '@/api/home'
 import { showToast } from '@/platform/ui'
+import store from '@/store'
 import type { WallpaperVideo } from '@/types/feed'
 import { GiftFlag, type AutoGiftQuote } from '@/types/gift'
 import { errorText } from '@/utils/http'
@@ -56,6 +57,7 @@ export const headlineSend = defineComponent({
         this.headlineSending = false
       }
       showToast({ title: '一键上头条成功！', icon: 'none' })
+      void store.dispatch('coinSpent', quote.price)
       host(this).pop.headlineGift = false
       this.headlineSent()
       void host(this).getList()

@@ -83,7 +83,7 @@ export const overlayChain = defineComponent({
     getCoin(cost: number, path?: string) {
       showToast({ title: '赠送成功!', icon: 'none' })
       this.giftEffect(path)
-      store.commit('spendCoin', cost)
+      void store.dispatch('coinSpent', cost)
       host(this).pop.giftPopup = false
       void host(this).getList()
     },
@@ -101,24 +101,18 @@ export const overlayChain = defineComponent({
       this.guardActorId = ''
       host(this).pop.payPopup = true
     },
-    /**
-     * A top-up went through: the pay sheet closes, the balance is read again, and the top-up sheet
-     * closes once the gift is covered (otherwise it shows the new shortfall). The gift sheet stays
-     * open beneath, so the gift can go through.
-     */
+    /** A top-up went through: the balance is read again; the recharge and payment popups stay open with the new figures. */
     async recharged() {
-      const pop = host(this).pop
-      pop.payPopup = false
       await host(this).getList()
-      if (this.remainPrice === '') pop.rechargePopup = false
     },
     rewardChange(amount: number) {
       this.price = amount
       host(this).pop.rewardPopup = true
     },
-    /** An unlock gift from the sheet went through: the progress is read again when it reopens. */
-    getWechatBtn() {
+    /** An unlock gift from the sheet went through: its cost is off the balance, the progress is read again when it reopens. */
+    getWechatBtn(cost?: number) {
       showToast({ title: '赠送成功!', icon: 'none' })
+      void store.dispatch('coinSpent', cost)
       host(this).pop.giftPopup = false
       this.wechatReload += 1
       void host(this).getList()

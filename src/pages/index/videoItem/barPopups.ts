@@ -57,8 +57,8 @@ export const barPopups = defineComponent({
       this.defendType = type
       host(this).pop.guardPopups = true
     },
+    /** The guard popup stays open under its payment. */
     guardPayChange(packageId: number) {
-      host(this).pop.guardPopups = false
       host(this).payGuard(host(this).actorInfoVo.actorId ?? '', packageId)
     },
     /** The contact icons: the server's record decides between the contact and the unlock progress. */
@@ -100,19 +100,6 @@ export const barPopups = defineComponent({
       this.getwechatActorId = actorId
       this.id = host(this).actorInfoVo.actorId ?? ''
       host(this).pop.giftPopup = true
-    },
-    /** The progress found the contact unlocked after a tip: go on only when the record says so too. */
-    contactUnlocked(info: ContactUnlockInfo) {
-      const type = Number(this.wechatType) === 0 ? 0 : 1
-      if (contactGate(type, false, info) !== 'open') return
-      host(this).pop.wechatPopup = false
-      if (type === 0) {
-        this.wechatInfo = info
-        host(this).pop.getWechatQr = true
-      } else {
-        this.charInfo = info
-        this.openChat()
-      }
     },
     customizeChange() {
       host(this).pop.inputPopup = true

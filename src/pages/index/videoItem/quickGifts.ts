@@ -3,6 +3,7 @@
 import { defineComponent } from 'vue'
 import { giverewardCreate } from '@/api/home'
 import { showToast } from '@/platform/ui'
+import store from '@/store'
 import type { ActorBrief, VideoEntry, WallpaperVideo } from '@/types/feed'
 import { GiftFlag, type GiftItem } from '@/types/gift'
 import { errorText } from '@/utils/http'
@@ -72,7 +73,9 @@ export const quickGifts = defineComponent({
       }
       showToast({ title: '赠送成功!', icon: 'none' })
       host(this).pop.giveAway = false
-      // The sheet checks balances against coinNow: read it again.
+      const gift = this.giftData.find((g) => g.id === Number(this.giftId))
+      void store.dispatch('coinSpent', (Number(gift?.giftPrice) || 0) * count.count)
+      // The catalogue is read again too (its figures follow the gift).
       void host(this).getList()
     },
   },

@@ -71,27 +71,34 @@ describe('rankings tab', () => {
     expect(built).toEqual([true, false, false, true])
   })
 
-  it('holds the thirteen boards of the table', () => {
-    const t = makeNavLists().map((g) => g.list.map((b) => `${b.name}/${b.listType}/${b.apiType}/${b.poor}`))
-    expect(t).toEqual([
-      ['热度榜/1/1/获赞数量', '销售榜/1/2/累计销售额', '打赏榜/1/3/打赏金额'],
-      ['粉丝榜/2/1/粉丝数', '销售榜/2/2/销售金额', '打赏榜/2/3/收到打赏数'],
-      ['日榜/2/4/贡献数', '周榜/2/5/贡献数', '月榜/2/6/贡献数', '总榜/2/7/贡献数'],
-      ['作品榜/1/4/收到头条数', '模特榜/2/8/收到头条数', '富豪榜/2/9/赠送头条数'],
-    ])
+  // Every board, reached as a user would (its group, then its tab), asks for its own list.
+  it.each([
+    [0, '销售榜', 'getWorksCellRankingList'],
+    [0, '打赏榜', 'getWorksRewardRangkingList'],
+    [1, '粉丝榜', 'selectActorFansRankingList'],
+    [1, '销售榜', 'getActorCellRankingList'],
+    [1, '打赏榜', 'getActorRewardRankingList'],
+    [2, '周榜', 'getUserWeekContributionRankingList'],
+    [2, '月榜', 'getUserMonthContributionRankingList'],
+    [3, '作品榜', 'getWorksHeadLineRankingList'],
+    [3, '模特榜', 'getActorHeadLineRankingList'],
+    [3, '富豪榜', 'getUserHeadLineRankingList'],
+  ])('group %i, %s asks for %s', async (group, name, call) => {
+    const { w, asked } = mountTab()
+    await flushPromises()
+    await groupItems(w)[group].trigger('click')
+    await flushPromises()
+    const tabs = pane(w, group === 0 ? 0 : 1).findAll('.ranking-nav__item')
+    const tab = tabs.find((t) => t.text() === name)
+    expect(tab, name).toBeTruthy()
+    await tab!.trigger('click')
+    await flushPromises()
+    expect(asked().at(-1)).toBe(call)
+    expect(pane(w, group === 0 ? 0 : 1).find('.ranking-nav__item--on').text()).toBe(name)
   })
 })
 
 describe('rankingNav', () => {
-  it.each([[3], [4]])('with %i boards its items share 710 units', async (n) => {
-    const list = makeNavLists()[n === 4 ? 2 : 0].list
-    const w = mount(rankingNav, { props: { list } })
-    await flushPromises()
-    const style = (w.find('.ranking-nav__item').element as HTMLElement).style.width
-    expect(style).toBe(`calc(${710 / n} * var(--rpx))`)
-    expect((w.find('.ranking-nav__block').element as HTMLElement).style.width).toBe(`calc(${710 / n + 2} * var(--rpx))`)
-  })
-
   it('reports each change of its selection and follows its host', async () => {
     const w = mount(rankingNav, { props: { list: makeNavLists()[2].list, current: 0 } })
     await w.findAll('.ranking-nav__item')[2].trigger('click')

@@ -14,7 +14,6 @@ export function pickerSearch<T>(logName: string) {
         keyword: '',
         current: 0,
         loading: false,
-        failText: '',
         /** Nothing more to load for this search. */
         ended: false,
         /** Bumped by every load; a reply of an older one is dropped. */
@@ -43,7 +42,6 @@ export function pickerSearch<T>(logName: string) {
       async load() {
         const turn = ++this.turn
         this.loading = true
-        this.failText = ''
         try {
           const reply = await this.fetchRows()
           if (turn !== this.turn) return
@@ -54,8 +52,8 @@ export function pickerSearch<T>(logName: string) {
           else this.ended = true
         } catch (err) {
           if (turn !== this.turn) return
+          // Only logged: the rows already shown stay, or the empty state.
           console.log(logName, errorText(err))
-          this.failText = errorText(err)
         } finally {
           if (turn === this.turn) this.loading = false
         }
