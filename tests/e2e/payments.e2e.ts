@@ -134,7 +134,7 @@ const places: Place[] = [
           const vm = (window as unknown as { __kv: Kv }).__kv.getCurrentPages().at(-1)!.$vm as { customise: Record<string, unknown> }
           Object.assign(vm.customise, { clothesInfo: { id: sku.id, price: sku.price }, videoInfo: { id: video.id, price: 199 }, address: { id: address.id }, radiovalue: true, demand: '海边' })
         },
-        { sku: { id: sku.id, price: sku.price }, video: { id: video.id }, address: { id: address.id } },
+        { sku: { id: sku.id, price: sku.priceFen / 100 }, video: { id: video.id }, address: { id: address.id } },
       )
       return 'pages/model/modelInfo'
     },

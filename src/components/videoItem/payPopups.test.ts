@@ -66,7 +66,7 @@ describe('payPopups, coin package', () => {
     expect(w.emitted('recharged')?.length ?? 0).toBe(recharged)
   })
 
-  it.each([
+  it.each<{ name: string; props: Record<string, unknown>; path: string }>([
     { name: 'coin', props: { payId: 11 }, path: 'coin/recharge/app' },
     { name: 'guard', props: { payId: '', guardActorId: 501, guardpayId: 3 }, path: 'memberGuard/topUpGuard' },
   ])('a refused $name order calls neither the bridge nor the state call, and is only logged', async ({ props, path }) => {
