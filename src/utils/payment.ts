@@ -10,6 +10,7 @@ import { topPage, type PageRecord } from '@/platform/router'
 import type { CartPayRequest, DirectOrderRequest } from '@/types/mall'
 import type { CustomizedVideoRequest } from '@/types/model'
 import { PayChannel, type PaymentOrder } from '@/types/payment'
+import store from '@/store'
 import { errorText, type HttpReply } from './http'
 
 export type OrderKey = string | number
@@ -25,6 +26,11 @@ export interface Purchase<O = unknown, S = unknown> {
   state: (key: OrderKey) => Promise<HttpReply<S>>
   /** Given a resolved state reply's data: is the order paid? */
   paid: (data: S) => boolean
+  /**
+   * What a paid order changes beyond its page, done even when that page has left (its host, which
+   * would otherwise do it, is no longer told).
+   */
+  paidAway?: () => void
 }
 
 export type BridgeReport = 'success' | 'failure'
@@ -60,6 +66,8 @@ export const purchases = {
     key: (d) => d?.orderSn,
     state: (key) => getQueryPay({ payType: channel, orderSn: String(key) }),
     paid: resolvedMeansPaid,
+    // The one balance every page shows must not stay older than this payment.
+    paidAway: () => void store.dispatch('refreshCoin'),
   }),
   guard: (actorId: number | string, packageId: number): Purchase<PaymentOrder, string> => ({
     order: () => guardPays({ actorId, channel, id: packageId }),
@@ -148,7 +156,11 @@ export class AppPayment {
     try {
       const outcome = await this.run(purchase, owner, placed)
       // The page that paid has left or is covered: what it would do with the outcome is not for the page now on top.
-      return owner && !onTop(owner) ? { status: 'busy' } : outcome
+      if (owner && !onTop(owner)) {
+        if (outcome.status === 'paid') purchase.paidAway?.()
+        return { status: 'busy' }
+      }
+      return outcome
     } finally {
       this.running = false
     }

@@ -5,7 +5,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, type Harness } from './harness'
 import { approvedVideos, demoOf } from '../../server/state'
 
 type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown> } }
@@ -62,7 +62,7 @@ const RECORDS: RecordCase[] = [
 ]
 
 /** A closing popup swallows the rest of its gesture for a moment: a person's next tap comes after it. */
-const calm = (page: Page) => page.waitForFunction(() => !document.querySelector('.kv-shield'))
+const calm = shieldDown
 
 /** A tap on the top mask closes the top popup. */
 async function closeTop(page: Page, gone: string) {

@@ -93,3 +93,8 @@ export function topRoute(page: Page): Promise<string> {
 export function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv.getCurrentPages().map((p) => p.route))
 }
+
+/** Waits out the short shield that takes the rest of a gesture after a popup or page opened or closed. */
+export function shieldDown(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !document.querySelector('.kv-shield'))
+}

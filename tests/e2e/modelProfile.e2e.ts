@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Route } from 'playwright-core'
-import { openApp, startHarness, topRoute, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
 
 let h: Harness
 before(async () => {
@@ -83,8 +83,11 @@ describe('model profile', () => {
     const board = page.locator('.kv-model-popup').filter({ visible: true })
     await board.waitFor()
     assert.match(await board.innerText(), /守护/)
+    // A person's next tap, not the rest of the one that opened it.
+    await shieldDown(page)
     await page.mouse.click(195, 40)
     await board.waitFor({ state: 'hidden' })
+    await shieldDown(page)
     await guard.click()
     await board.waitFor()
     await context.close()

@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CDPSession, Page } from 'playwright-core'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, type Harness } from './harness'
 
 let h: Harness
 before(async () => {
@@ -77,8 +77,12 @@ describe('a follow is one fact across pages', () => {
     }
     await showing('关注')
 
-    // Her profile, from the name on the video: 关注 there.
-    await page.locator(`${cell(0)} .kv-vd__who`).click()
+    // Her profile, through her card (the avatar on the video, then 主页): 关注 there.
+    await page.locator(`${cell(0)} [data-test="avatar"]`).click()
+    const home = page.locator('.kv-mcard__home').filter({ visible: true })
+    await home.waitFor()
+    await shieldDown(page)
+    await home.click()
     const profile = page.locator('section[data-route="pages/model/modelInfo"]')
     await profile.locator('.kv-mi__fbtn--follow').click()
     await profile.locator('.kv-mi__fbtn--followed').waitFor()
@@ -88,6 +92,11 @@ describe('a follow is one fact across pages', () => {
     await profile.locator('.kv-mi__back').click()
     await page.waitForFunction(() => (window as unknown as { __kv: { getCurrentPages(): Array<{ route: string }> } }).__kv.getCurrentPages().at(-1)?.route === 'pages/index/videoDetail')
     await showing('已关注')
+    // Her card is still open over the video, as it was left: close it, then the button.
+    await shieldDown(page)
+    await page.mouse.click(195, 40)
+    await home.waitFor({ state: 'hidden' })
+    await shieldDown(page)
     const toggled = page.waitForResponse((r) => r.url().includes('interestOrCancel'))
     await follow.click()
     await toggled

@@ -27,6 +27,7 @@ let w: VueWrapper
 /** Actors the viewer guards, as the stand-in holds them. */
 let guarded: Set<string>
 let paid: boolean
+let log: ReturnType<typeof vi.spyOn>
 
 function server(members: number) {
   ;({ sent } = installFakeFetch((req) => {
@@ -55,6 +56,7 @@ beforeEach(() => {
   routes.length = 0
   guarded = new Set()
   paid = true
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   w?.unmount()
@@ -103,12 +105,28 @@ describe('guards', () => {
     expect(w.find('.kv-guards__pay').text()).toBe('立即开通 30元')
   })
 
-  it('a board that fails to load says so', async () => {
-    ;({ sent } = installFakeFetch((req) => (req.path.endsWith('allGuardInfo') ? ok(packs) : fail('服务繁忙'))))
+  it.each([
+    ['the board call fails', () => fail('服务繁忙')],
+    ['the reply has no board', () => ok(null)],
+  ])('while loading, and when %s, the popup shows only its frame and the failure is only logged', async (_name, board) => {
+    let answer: () => void = () => undefined
+    ;({ sent } = installFakeFetch((req) => (req.path.endsWith('allGuardInfo') ? ok(packs) : new Promise((resolve) => (answer = () => resolve(board()))))))
     w = mount(guards, { props: { defendType: 0, guardItem: entry(501) } })
     await settle()
-    expect(w.find('.kv-guards__note').text()).toBe('服务繁忙')
-    expect(w.find('.kv-guards__pack-panel').exists()).toBe(false)
+    expect(w.text()).toBe('')
+    answer()
+    await settle()
+    expect(w.text()).toBe('')
+    expect(toasts).toEqual([])
+    expect(log).toHaveBeenCalledWith('homeActor fail', expect.any(String))
+  })
+
+  it.each([[5], ['金']])('a model of tier %s shows neither panel', async (tier) => {
+    server(3)
+    w = mount(guards, { props: { defendType: 0, guardItem: entry(501, tier) } })
+    await settle()
+    expect(sent.some((r) => r.path.endsWith('HomeActorInfo'))).toBe(true)
+    expect(w.find('.kv-guards__panel').exists()).toBe(false)
   })
 
   it('pays once per tap through the payment flow and then shows the new guard state', async () => {
@@ -161,6 +179,6 @@ describe('guards', () => {
     expect(w.find('.kv-guards__pay').text()).toBe('立即开通 0元')
     await w.find('.kv-guards__pay').trigger('click')
     expect(orders()).toHaveLength(0)
-    expect(w.find('.kv-guards__note').text()).toBe('服务繁忙')
+    expect(w.find('.kv-guards__pack-panel').text()).not.toContain('服务繁忙')
   })
 })

@@ -32,13 +32,15 @@ let w: VueWrapper
 let entry: { actorInfoVo: { actorId: number }; isFans: boolean | number }
 let chatLeft: number
 let followReply: () => ReturnType<typeof ok>
+let chatReply: (() => ReturnType<typeof ok>) | null
+let hideReply: () => ReturnType<typeof ok>
 
 function open(over: Record<string, unknown> = {}) {
   ;({ sent } = installFakeFetch((req) => {
     if (req.path.endsWith('popActorInfo')) return ok(card(over))
-    if (req.path.endsWith('actorChatInfo')) return ok({ usedPriceForActor: 0, difference: chatLeft, interaction: 50 })
+    if (req.path.endsWith('actorChatInfo')) return chatReply?.() ?? ok({ usedPriceForActor: 0, difference: chatLeft, interaction: 50 })
     if (req.path.endsWith('interestOrCancel')) return followReply()
-    if (req.path.endsWith('hideInterest')) return ok('已隐身关注')
+    if (req.path.endsWith('hideInterest')) return hideReply()
     return ok(null)
   }))
   w = mount(avatarPopup, { props: { avatarItem: entry as never } })
@@ -50,6 +52,8 @@ beforeEach(() => {
   routes.length = 0
   chatLeft = 0
   followReply = () => ok(null)
+  chatReply = null
+  hideReply = () => ok('已隐身关注')
   entry = { actorInfoVo: { actorId: 501 }, isFans: false }
   writeStoredJson('userInfo', { id: 1001, syncId: 'u1001' })
 })
@@ -124,15 +128,21 @@ describe('avatarPopup', () => {
     expect(w.find('.kv-mcard__follow').text()).toBe('已隐身关注')
   })
 
-  it('a failed follow changes nothing and says why', async () => {
-    followReply = () => fail('操作太频繁')
-    open()
+  it.each([
+    ['a follow', () => (followReply = () => fail('操作太频繁')), '.kv-mcard__follow', []],
+    ['a chat check', () => (chatReply = () => fail('服务繁忙')), '私聊', []],
+    ['a hidden follow', () => (hideReply = () => fail('今日次数已用完')), '隐身关注', ['今日次数已用完']],
+  ])('a failed %s changes nothing; only a hidden follow says why', async (_name, failIt, control, said) => {
+    failIt()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    open({ isVipType: 2, isFans: 0 })
     await settle()
-    await w.find('.kv-mcard__follow').trigger('click')
+    const target = control.startsWith('.') ? w.find(control) : button(control)!
+    await target.trigger('click')
     await settle()
     expect(entry.isFans).toBe(false)
     expect(w.emitted('actorInfoChange')).toBeUndefined()
-    expect(toasts).toEqual(['操作太频繁'])
+    expect(toasts).toEqual(said)
   })
 
   it.each([
@@ -159,11 +169,19 @@ describe('avatarPopup', () => {
     expect(w.emitted('guardClike')).toEqual([[entry]])
   })
 
-  it.each([[0, 'plain'], [1, 'vip'], [2, 'svip'], [5, 'plain'], [undefined, 'plain']])('isVipType %s draws the %s skin with its content', async (tier, skin) => {
+  it.each([[0, 'plain'], [1, 'vip'], [2, 'svip']])('isVipType %s draws the %s skin with its content', async (tier, skin) => {
     open({ isVipType: tier })
     await settle()
     expect(w.classes()).toContain(`kv-mcard--${skin}`)
     expect(w.find('.kv-mcard__name').text()).toBe('林小满')
+  })
+
+  it.each([[5], [undefined], ['']])('isVipType %s is no tier: the card draws nothing inside the popup', async (tier) => {
+    open({ isVipType: tier })
+    await settle()
+    expect(sent.some((r) => r.path.endsWith('popActorInfo'))).toBe(true)
+    expect(w.text()).toBe('')
+    expect(w.findAll('button')).toHaveLength(0)
   })
 })
 

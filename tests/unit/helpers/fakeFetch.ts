@@ -13,7 +13,7 @@ export interface SentRequest {
 }
 
 export type Answer = { status?: number; body: unknown }
-export type Route = (req: SentRequest) => Answer
+export type Route = (req: SentRequest) => Answer | Promise<Answer>
 
 export function installFakeFetch(route: Route = () => ({ body: { code: 200, message: '操作成功', data: null } })) {
   const sent: SentRequest[] = []
@@ -29,7 +29,7 @@ export function installFakeFetch(route: Route = () => ({ body: { code: 200, mess
       body: init.body === undefined || init.body === null ? undefined : String(init.body),
     }
     sent.push(req)
-    const answer = route(req)
+    const answer = await route(req)
     return new Response(JSON.stringify(answer.body), { status: answer.status ?? 200 })
   })
   vi.stubGlobal('fetch', fetchMock)

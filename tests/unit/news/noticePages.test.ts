@@ -179,6 +179,18 @@ describe('interaction notices', () => {
     expect(w.findComponent({ name: 'kvSend' }).find('.kv-send').exists()).toBe(true)
   })
 
+  it('a reply notice that names no comment opens no bar and says nothing of its own', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    inter([{ sourceType: 2, nickname: '乙', content: '谢谢', beNickname: '我', beContent: '原话' }])
+    const { w } = await open(interactive)
+    await w.find('[data-test="reply"]').trigger('click')
+    await flushPromises()
+    expect(w.findComponent({ name: 'kvSend' }).find('.kv-send').exists()).toBe(false)
+    expect(toasts).toEqual([])
+    expect(replies).toEqual([])
+    expect(log).toHaveBeenCalled()
+  })
+
   it('keeps the whole list newest first across pages', async () => {
     const records = Array.from({ length: 25 }, (_, i) => ({ sourceType: 1, nickname: `n${i}`, videoId: i }))
     // The oldest five, which come last, are the newest by time.

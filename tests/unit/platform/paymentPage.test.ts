@@ -132,4 +132,26 @@ describe('a payment and its page', () => {
     expect(await new AppPayment().pay(purchase(counts), placed)).toMatchObject({ status: 'paid', key: 'K1' })
     expect(placed).toHaveBeenCalledTimes(1)
   })
+  it.each([
+    { name: 'a paid order whose page left while its state was asked', leave: true, answer: '支付成功', told: 1 },
+    { name: 'a paid order on the page still on top (its host does it)', leave: false, answer: '支付成功', told: 0 },
+    { name: 'an unpaid order whose page left', leave: true, answer: '未支付', told: 0 },
+  ])('what a payment changes beyond its page: $name', async ({ leave, answer, told }) => {
+    const counts = { orders: 0, states: 0 }
+    setPaymentDriver(async () => 'success')
+    let answerState: () => void = () => undefined
+    const paidAway = vi.fn()
+    const p: Purchase<Order, string> = {
+      ...purchase(counts),
+      state: () => new Promise((resolve) => (answerState = () => resolve(reply(answer)))),
+      paid: (d) => d === '支付成功',
+      paidAway,
+    }
+    const outcome = new AppPayment().pay(p)
+    await flush()
+    if (leave) await router.navigateBack()
+    answerState()
+    await outcome
+    expect(paidAway).toHaveBeenCalledTimes(told)
+  })
 })
