@@ -31,19 +31,21 @@ let sent: SentRequest[]
 let w: VueWrapper
 let entry: { actorInfoVo: { actorId: number }; isFans: boolean | number }
 let chatLeft: number
+let chatAchieved: number
+const CHAT = '/pages/news/chatInfo?conversationID=C2Ca501'
 let followReply: () => ReturnType<typeof ok>
 let chatReply: (() => ReturnType<typeof ok>) | null
 let hideReply: () => ReturnType<typeof ok>
 
-function open(over: Record<string, unknown> = {}) {
+function open(over: Record<string, unknown> = {}, props: Record<string, unknown> = {}) {
   ;({ sent } = installFakeFetch((req) => {
     if (req.path.endsWith('popActorInfo')) return ok(card(over))
-    if (req.path.endsWith('actorChatInfo')) return chatReply?.() ?? ok({ usedPriceForActor: 0, difference: chatLeft, interaction: 50 })
+    if (req.path.endsWith('actorChatInfo')) return chatReply?.() ?? ok({ usedPriceForActor: 0, difference: chatLeft, interaction: 50, isAchieved: chatAchieved })
     if (req.path.endsWith('interestOrCancel')) return followReply()
     if (req.path.endsWith('hideInterest')) return hideReply()
     return ok(null)
   }))
-  w = mount(avatarPopup, { props: { avatarItem: entry as never } })
+  w = mount(avatarPopup, { props: { avatarItem: entry as never, ...props } })
 }
 const button = (label: string) => w.findAll('.kv-mcard__controls button').find((b) => b.text().includes(label))
 
@@ -51,6 +53,7 @@ beforeEach(() => {
   toasts.length = 0
   routes.length = 0
   chatLeft = 0
+  chatAchieved = 0
   followReply = () => ok(null)
   chatReply = null
   hideReply = () => ok('已隐身关注')
@@ -146,20 +149,25 @@ describe('avatarPopup', () => {
   })
 
   it.each([
-    ['an unlocked chat opens the conversation', 0, 'u1001', ['/pages/news/chatInfo?conversationID=C2Ca501'], []],
-    ['her own card refuses', 0, 'a501', [], ['不能和自己私聊']],
-    ['a locked chat tells what is left and hands it to the page', 30, 'u1001', [], ['还需打赏30Kavoli币才能进行私聊哦～']],
-  ])('%s', async (_case, left, viewerSync, expectedRoutes, expectedToasts) => {
+    // [case, difference, isAchieved, web card, viewer, routes, toasts]
+    ['nothing left to tip opens the conversation', 0, 0, false, 'u1001', [CHAT], []],
+    ['a difference of exactly 0 on her own card refuses', 0, 0, false, 'a501', [], ['不能和自己私聊']],
+    ['coins left to tip opens nothing and tells what is left', 30, 0, false, 'u1001', [], ['还需打赏30Kavoli币才能进行私聊哦～']],
+    ['coins left on her own card shows nothing', 30, 0, false, 'a501', [], []],
+    ['web: achieved opens the conversation whatever the difference says', 30, 1, true, 'u1001', [CHAT], []],
+    ['web: not achieved opens nothing, though the difference is 0', 0, 0, true, 'u1001', [], []],
+    ['web: achieved on her own card refuses', 0, 1, true, 'a501', [], ['不能和自己私聊']],
+  ])('%s', async (_case, left, achieved, web, viewerSync, expectedRoutes, expectedToasts) => {
     chatLeft = left
+    chatAchieved = achieved
     writeStoredJson('userInfo', { id: 1001, syncId: viewerSync })
-    open()
+    open({}, { chatByAchieved: web })
     await settle()
     await button('私聊')!.trigger('click')
     await settle()
     expect(sent.find((r) => r.path.endsWith('actorChatInfo'))!.query).toEqual({ actorId: '501' })
     expect(routes).toEqual(expectedRoutes)
     expect(toasts).toEqual(expectedToasts)
-    expect(w.emitted('chatLocked')?.length ?? 0).toBe(left > 0 ? 1 : 0)
   })
 
   it('the guard control reports the entry in either state', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contactGate, wechatUnlocked } from '@/pages/index/videoItem/contactGate'
+import { contactGate, wechatUnlocked } from '@/utils/contactGate'
 
 describe('WeChat gate', () => {
   it.each([

@@ -123,13 +123,6 @@ export const cellPopups = defineComponent({
       else if (nothingLeftToTip(info)) void navigateTo({ url: chatAddress(item) }).catch(() => undefined)
       else host(this).pop.wechatPopup = true
     },
-    chatLocked(info: ContactUnlockInfo) {
-      if (!this.avatarItem) return
-      this.wechatType = 1
-      this.wechatItem = this.avatarItem
-      this.charInfo = info
-      host(this).pop.wechatPopup = true
-    },
     wechaerBtn(actorId: number) {
       host(this).giftSheetAs('unlock')
       this.getwechatActorId = actorId

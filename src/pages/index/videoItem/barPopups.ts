@@ -9,7 +9,7 @@ import type { ActorBrief } from '@/types/feed'
 import type { ContactUnlockInfo } from '@/types/model'
 import type { UserRecord } from '@/types/user'
 import { errorText } from '@/utils/http'
-import { SELF_TOAST, chatUrl, contactGate, isOwnModel } from './contactGate'
+import { SELF_TOAST, chatUrl, contactGate, isOwnModel } from '@/utils/contactGate'
 
 type BarPopup = 'giftPopup' | 'avatarPopup' | 'guardPopups' | 'wechatPopup' | 'getWechatQr' | 'inputPopup' | 'payPopup'
 
@@ -86,13 +86,6 @@ export const barPopups = defineComponent({
       const syncId = host(this).actorInfoVo.syncId
       if (syncId === undefined || syncId === null || syncId === '') return
       void navigateTo({ url: chatUrl(syncId) }).catch(() => undefined)
-    },
-    /** The model card found the chat locked: its record goes straight to the unlock progress. */
-    chatLocked(info: ContactUnlockInfo) {
-      if (!host(this).hasModel) return
-      this.wechatType = 1
-      this.charInfo = info
-      host(this).pop.wechatPopup = true
     },
     /** The unlock progress asks for a gift to the model: the sheet in unlock mode. */
     wechaerBtn(actorId: number) {

@@ -1,4 +1,4 @@
-// The web video page's contact gates. The server's reply decides: the WeChat card opens only once the
+// The contact gates of the video pages' controls and cards. The server's reply decides: the WeChat card opens only once the
 // coins tipped reach the contact's price, the chat only when the reply says it is achieved.
 import type { ContactUnlockInfo } from '@/types/model'
 
