@@ -1,5 +1,5 @@
 // Who may call each route. Every route names its access in its options (`config: { access }`), one
-// hook enforces it before anything else runs, and a route that names none stops the server from
+// hook enforces it before the route reads its body, and a route that names none stops the server from
 // starting, so a new call can never be public by omission.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError } from './envelope'
