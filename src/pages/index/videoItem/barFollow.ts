@@ -31,6 +31,9 @@ export const barFollow = defineComponent({
     followText(): string {
       return followLabel(this.avatarAttention, host(this).actorInfos.isFans)
     },
+    openHeart(): string {
+      return heartIcon(0)
+    },
     heart(): string {
       return heartIcon(this.likeStatus) || heartIcon(0)
     },
