@@ -1,6 +1,5 @@
 // The legal texts may point the reader only at what the app has: every quoted name is a page,
-// a tab, a control or a notice account the app shows, and account cancellation goes through an
-// entry that exists.
+// a tab, a control or a notice account the app shows.
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
