@@ -180,6 +180,18 @@ describe('resend', () => {
     expect(label().text()).toBe('60秒后重新获取')
   })
 
+  it('a refused resend is only logged, and the label can be tapped again', async () => {
+    answer = () => fail('发送过于频繁')
+    const w = await open({ tel: TEL, bindType: '0' })
+    const label = () => w.find('.kv-code__tips')
+    vi.advanceTimersByTime(60_000)
+    await w.vm.$nextTick()
+    await label().trigger('click')
+    await settle()
+    expect(toasts).toEqual([])
+    expect(label().text()).toBe('重新获取')
+  })
+
   it('ends its countdown when the page closes', async () => {
     answer = () => ok(null)
     const w = await open({ tel: TEL, bindType: '0' })

@@ -161,6 +161,9 @@ describe('one-key tip', () => {
     await w.setProps({ show: true })
     await flushPromises()
     expect(w.find('.kv-yj__ok').attributes('disabled')).toBeDefined()
+    // The failure is only logged: the popup says nothing of its own.
+    expect(w.text()).not.toContain('服务繁忙')
+    expect(w.find('.kv-mp__hint').exists()).toBe(false)
     await w.find('.kv-yj__ok').trigger('click')
     await flushPromises()
     expect(calls('givereward/create')).toHaveLength(1)

@@ -374,15 +374,16 @@ describe('product strip', () => {
     expect(vm.pop.shopListPopup).toBe(false)
   })
 
-  it('a failed 加购 says why and keeps the chooser open', async () => {
+  it('a failed 加购 is only logged and keeps the chooser open', async () => {
     await open()
     api.productInfo.mockImplementation(() => ok(detail([sku(81, '白色', 3)])))
     vm.shopListChange(products[0], 0)
     await flushPromises()
     api.addCart.mockImplementation(() => Promise.reject({ code: 500, message: '购物车已满' }))
+    toast.mockClear()
     vm.skus([], 1, 0, 0)
     await flushPromises()
-    expect(toast).toHaveBeenLastCalledWith({ title: '购物车已满', icon: 'none' })
+    expect(toast).not.toHaveBeenCalled()
     expect(vm.pop.shopListPopup).toBe(true)
   })
 })

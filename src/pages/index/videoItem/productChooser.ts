@@ -68,14 +68,13 @@ export const productChooser = defineComponent({
         const detail = (await productDetail(goodsId)).data.data
         if (turn !== this.productTurn || host(this).unloaded) return
         if (!detail) {
-          showToast({ title: '商品信息加载失败，请稍后再试', icon: 'none' })
+          console.log('productInfo', 'no product in the reply')
           return
         }
         Object.assign(this, productFields(detail, name))
       } catch (e) {
         if (turn !== this.productTurn) return
         console.log('productInfo', errorText(e))
-        showToast({ title: errorText(e, '商品信息加载失败，请稍后再试'), icon: 'none' })
       } finally {
         if (turn === this.productTurn) this.productLoading = false
       }
@@ -105,7 +104,8 @@ export const productChooser = defineComponent({
       try {
         await addCart(cartBody(edition, host(this).actorInfoVo.actorId, qty, sku))
       } catch (e) {
-        showToast({ title: errorText(e, '加入购物车失败'), icon: 'none' })
+        // Only logged; the chooser stays open with the choice made.
+        console.log('addCart', errorText(e))
         return
       } finally {
         this.cartBusy = false
@@ -119,7 +119,7 @@ export const productChooser = defineComponent({
       try {
         await navigateTo({ url: confirmUrl(sku, edition, host(this).actorInfoVo.actorId, qty, host(this).videoId) })
       } catch (e) {
-        showToast({ title: errorText(e, '页面打开失败'), icon: 'none' })
+        console.log('navigateTo', errorText(e))
       } finally {
         this.buying = false
       }
