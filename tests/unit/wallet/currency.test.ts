@@ -17,6 +17,11 @@ vi.mock('@/platform/router', async (orig) => {
   }
 })
 const router = await import('@/platform/router')
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<object>()),
+  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
+}))
 
 const LIST = 'mall-portal/coin/coinPriceInfo'
 const COIN = 'mall-portal/sso/coinAndIntegration'
@@ -130,9 +135,10 @@ describe('coin recharge page', () => {
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('a recharge the server does not confirm refreshes nothing and stays, even in hand-back mode', async () => {
+  it.each(['cancel', 'success'] as const)('a recharge the server does not confirm (bridge: %s) refreshes nothing, says nothing and stays, even in hand-back mode', async (bridge) => {
     paid = false
-    setPaymentDriver(async () => 'cancel')
+    toasts.length = 0
+    setPaymentDriver(async () => bridge)
     below.$vm = { coinNow: 100 }
     const w = await openPage({ coin: 'true' })
     const asked = server.calls(COIN).length
@@ -141,6 +147,7 @@ describe('coin recharge page', () => {
     expect(server.calls(COIN)).toHaveLength(asked)
     expect(below.$vm.coinNow).toBe(100)
     expect(router.navigateBack).not.toHaveBeenCalled()
+    expect(toasts).toEqual([])
   })
 
   it('a cancelled payment that the server reports paid all the same refreshes and hands back', async () => {

@@ -1,5 +1,5 @@
-// A refused order on the wallet and the membership pages is only logged: no words on screen, no
-// payment, and the method sheet stays open for another try.
+// A refused order on the wallet and the membership pages starts no payment and leaves the method
+// sheet open for another try; only the membership center tells the refusal.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { callHook } from '@/platform/router'
@@ -43,10 +43,11 @@ afterEach(() => {
 
 describe('a refused order', () => {
   it.each([
-    { name: 'coin recharge page', page: currency, open: '.kv-coin__tile[data-package="2"] .kv-coin__price', order: 'mall-portal/coin/recharge/app' },
-    { name: 'membership purchase page', page: memberInfo, open: '.kv-vipbuy__open', order: 'mall-portal/memberVip/renewVip' },
-    { name: 'membership center', page: memberVip, open: '.kv-vipc__pay', order: 'mall-portal/memberVip/renewVip' },
-  ])('on the $name is only logged and keeps the sheet open', async ({ page, open, order }) => {
+    { name: 'coin recharge page', page: currency, open: '.kv-coin__tile[data-package="2"] .kv-coin__price', order: 'mall-portal/coin/recharge/app', said: [] },
+    { name: 'membership purchase page', page: memberInfo, open: '.kv-vipbuy__open', order: 'mall-portal/memberVip/renewVip', said: [] },
+    // The membership center alone tells the server's refusal.
+    { name: 'membership center', page: memberVip, open: '.kv-vipc__pay', order: 'mall-portal/memberVip/renewVip', said: [REFUSAL] },
+  ])('on the $name starts no payment, is logged, says $said and keeps the sheet open', async ({ page, open, order, said }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const w = mount(page as never)
     callHook(w.vm as never, 'onLoad', {})
@@ -57,7 +58,7 @@ describe('a refused order', () => {
     await flushPromises()
     expect(server.calls(order)).toHaveLength(1)
     expect(bridge).not.toHaveBeenCalled()
-    expect(toasts).toEqual([])
+    expect(toasts).toEqual(said)
     expect(log.mock.calls.some((c) => c.includes(REFUSAL))).toBe(true)
     expect((w.vm as unknown as { show: boolean }).show).toBe(true)
     expect(w.find('.kv-paysheet__go').attributes('disabled')).toBeUndefined()
