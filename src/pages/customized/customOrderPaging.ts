@@ -26,6 +26,8 @@ export function customOrderPaging(tabs: readonly OrderTab[], call: ListCall, rem
         tabs,
         size: PAGE_SIZE,
         auto: false,
+        // A page with rows moves the number on; an empty one leaves it, so the next bottom asks for it again.
+        untilEmpty: true,
         fetch: (tab: OrderTab, num, size) => call({ current: num, limit: size, state: tab.state }).then((res) => pageOf<CustomizedVideoOrder>(res.data.data)),
       }),
     ],

@@ -168,6 +168,33 @@ describe('customised orders list', () => {
     expect(toasts()).toEqual([text])
   })
 
+  it('a refused demand change shows nothing and keeps the popup and its text', async () => {
+    routes.againCustomizedVideo = () => fail('订单状态已变化')
+    await openList()
+    await w!.find('.kv-corder[data-order="2"] [data-action="demand"]').trigger('click')
+    const vm = w!.vm as unknown as { demand: string; sendDemand(): Promise<void>; demandShow: boolean }
+    vm.demand = '换一套白色'
+    await vm.sendDemand()
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(vm.demandShow).toBe(true)
+    expect(vm.demand).toBe('换一套白色')
+  })
+
+  it('a short page still moves on; an empty page is asked for again at the next bottom, with no end text', async () => {
+    const pages: Record<string, ReturnType<typeof row>[]> = { 1: Array.from({ length: 8 }, (_, i) => row(i + 1, 2)), 2: [row(9, 2)] }
+    routes.selectCustomizedVideoByUser = (req) => ok({ list: pages[req.query.current] ?? [], total: 9 })
+    await openList()
+    const vm = w!.vm as unknown as { onBottom(): void }
+    for (let i = 0; i < 3; i++) {
+      vm.onBottom()
+      await flushPromises()
+    }
+    expect(calls('selectCustomizedVideoByUser').map((r) => r.query.current)).toEqual(['1', '2', '3', '3'])
+    expect(w!.findAll('.kv-corder')).toHaveLength(9)
+    expect(w!.text()).not.toContain('已经到底了')
+  })
+
   it('a refused order call keeps the sheet open with the reason', async () => {
     routes.continuePay = () => fail('订单已支付或已关闭')
     await openList()
@@ -233,11 +260,16 @@ describe('customised order detail', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('a taken demand goes back 1000 ms after its toast; a transport failure says "失败！"', async () => {
+  it('a taken demand goes back 1000 ms after its toast; a refusal says nothing, a transport failure "失败！"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     routes.selectCustomizedVideoById = () => ok(row(9, 4))
+    routes.againCustomizedVideo = () => fail('订单状态已变化')
     await openInfo({ id: '9' })
     const vm = w!.vm as unknown as { demand: string; sendDemand(): Promise<void> }
+    vm.demand = '换一套'
+    await vm.sendDemand()
+    await flushPromises()
+    expect(toasts()).toEqual([])
     vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('offline'))))
     vm.demand = '换一套'
     await vm.sendDemand()
