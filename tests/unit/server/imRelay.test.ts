@@ -388,12 +388,13 @@ describe('message files', () => {
   })
 
   it.each([
-    ['files per user', (f: ReturnType<typeof imFilesFor>) => ({ filesPerUser: 2, maxTotalBytes: f.maxTotalBytes }), ['stored', 'stored', '上传的文件太多了，最多2个']],
-    ['bytes in all', (f: ReturnType<typeof imFilesFor>) => ({ filesPerUser: f.filesPerUser, maxTotalBytes: f.totalBytes + 1024 }), ['stored', '文件空间已满，请稍后再试', '文件空间已满，请稍后再试']],
-  ])('refuses past the cap of %s, in words', async (_what, limits, outcomes) => {
+    ['files per user', '20009', () => ({ filesPerUser: 2 }), ['stored', 'stored', '上传的文件太多了，最多2个']],
+    ['bytes per user', '20011', () => ({ bytesPerUser: 2048 }), ['stored', 'stored', '上传的文件太多了，最多共2KB']],
+    ['bytes in all', '20012', (f: ReturnType<typeof imFilesFor>) => ({ maxTotalBytes: f.totalBytes + 1024 }), ['stored', '文件空间已满，请稍后再试', '文件空间已满，请稍后再试']],
+  ])('refuses past the cap of %s, in words', async (_what, who, limits, outcomes) => {
     const files = imFilesFor(ctx.world)
-    const saved = { filesPerUser: files.filesPerUser, maxTotalBytes: files.maxTotalBytes }
-    const im = await signedIn('20009')
+    const saved = { filesPerUser: files.filesPerUser, bytesPerUser: files.bytesPerUser, maxTotalBytes: files.maxTotalBytes }
+    const im = await signedIn(who)
     const other = await signedIn('20010')
     try {
       Object.assign(files, limits(files))
