@@ -105,14 +105,22 @@ async function videoRun(h: Harness): Promise<number> {
     }
     requestAnimationFrame(look)
   })()`)
-  await page.locator(HOME_COVER).first().click()
-  await page.waitForFunction(() => (window as unknown as { __kvFrame?: number }).__kvFrame !== undefined, null, { timeout: 20_000 })
-  const { frame, tap } = await page.evaluate(() => {
-    const w = window as unknown as { __kvFrame: number; __kvTap: number }
-    return { frame: w.__kvFrame, tap: w.__kvTap }
-  })
+  const ms = await tapToMark(page, () => page.locator(HOME_COVER).first().click(), '__kvFrame', 20_000)
   await context.close()
-  return frame - tap
+  return ms
+}
+
+/**
+ * Taps, waits for the page's own watcher to set `mark`, and answers the time from the tap as the page received
+ * it (`__kvTap`, set by a pointerdown listener) to that mark.
+ */
+export async function tapToMark(page: Page, tap: () => Promise<void>, mark: '__kvFrame' | '__kvShown', timeout: number): Promise<number> {
+  await tap()
+  await page.waitForFunction((m) => (window as unknown as Record<string, number | undefined>)[m] !== undefined, mark, { timeout })
+  return page.evaluate((m) => {
+    const w = window as unknown as Record<string, number>
+    return w[m] - w.__kvTap
+  }, mark)
 }
 
 export interface PhoneFigures {

@@ -4,7 +4,7 @@
 // it to the frame that shows the next page's content. Median of `runs` runs, with min and max.
 import type { CDPSession, Page } from 'playwright-core'
 import { openApp, type Harness } from '../tests/e2e/harness'
-import { coverShown, spread, throttle, type Spread } from './mobile'
+import { coverShown, spread, tapToMark, throttle, type Spread } from './mobile'
 
 type Shown = 'text' | 'picture' | 'present'
 
@@ -16,7 +16,7 @@ interface Tap {
   /** What counts as the content: the first element matching, drawn with text, a loaded picture, or at all. */
   content: string
   shown: Shown
-  /** The issue's figures of the build before this work, for the table. */
+  /** The figures measured on the build before this work, for the table. */
   baseline: string
   goal: string
 }
@@ -114,14 +114,9 @@ async function tapRun(h: Harness, t: Tap): Promise<number> {
   await target.scrollIntoViewIfNeeded()
   await settle()
   await page.evaluate(watchScript(t.content, t.shown))
-  await target.click()
-  await page.waitForFunction(() => (window as unknown as { __kvShown?: number }).__kvShown !== undefined, null, { timeout: 30_000 })
-  const { shown, tap } = await page.evaluate(() => {
-    const w = window as unknown as { __kvShown: number; __kvTap: number }
-    return { shown: w.__kvShown, tap: w.__kvTap }
-  })
+  const ms = await tapToMark(page, () => target.click(), '__kvShown', 30_000)
   await context.close()
-  return shown - tap
+  return ms
 }
 
 export interface TapFigure {

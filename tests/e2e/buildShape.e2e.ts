@@ -15,6 +15,14 @@ interface Chunk {
   css?: string[]
 }
 
+/** Every chunk `key` loads up front: itself and its static imports, transitively. */
+function staticGraph(manifest: Record<string, Chunk>, key: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(key) || !manifest[key]) return seen
+  seen.add(key)
+  for (const dep of manifest[key].imports ?? []) staticGraph(manifest, dep, seen)
+  return seen
+}
+
 describe('build shape', () => {
   it('the first screen (the entry with the home page in it) holds no popup, payment or icon-font code', () => {
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>
@@ -22,13 +30,7 @@ describe('build shape', () => {
     assert.equal(manifest['index.html']?.file, first.entry)
     // The home page and its first tab ride in the entry, so nothing waits for the entry to run before asking for them.
     for (const m of ['src/pages/index/index.vue', 'src/pages/index/components/recommendList.vue']) assert.ok(first.modules.includes(m), m)
-    const seen = new Set<string>()
-    const walk = (key: string) => {
-      if (seen.has(key) || !manifest[key]) return
-      seen.add(key)
-      for (const dep of manifest[key].imports ?? []) walk(dep)
-    }
-    walk('index.html')
+    const seen = staticGraph(manifest, 'index.html')
 
     // Vant's own helper for popups reopening under a swipe is not a popup.
     const offending = [...first.modules, ...seen].filter((k) => /popup|payment|pay|rechange|recharge|gift|guard/i.test(k) && !/on-popup-reopen/.test(k))
@@ -50,13 +52,7 @@ describe('build shape', () => {
       ['src/pages/index/videoDetail.vue', 'src/pages/index/videoDetail/detailPopups.vue'],
       ['src/pages/index/videoItem.vue', 'src/pages/index/videoItem/itemPopups.vue'],
     ]) {
-      const seen = new Set<string>()
-      const walk = (key: string) => {
-        if (seen.has(key) || !manifest[key]) return
-        seen.add(key)
-        for (const dep of manifest[key].imports ?? []) walk(dep)
-      }
-      walk(page)
+      const seen = staticGraph(manifest, page)
       assert.ok(seen.has(page), `the manifest names ${page}`)
       assert.ok(manifest[host], `${host} is a chunk of its own`)
       assert.ok(!seen.has(host), `${page} does not load ${host} up front`)
@@ -70,13 +66,7 @@ describe('build shape', () => {
   it('the model profile loads its popups (and the sheets and image preview they open) at their first opening, none with the page', () => {
     const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk & { dynamicImports?: string[] }>
     const page = 'src/pages/model/modelInfo.vue'
-    const seen = new Set<string>()
-    const walk = (key: string) => {
-      if (seen.has(key) || !manifest[key]) return
-      seen.add(key)
-      for (const dep of manifest[key].imports ?? []) walk(dep)
-    }
-    walk(page)
+    const seen = staticGraph(manifest, page)
     assert.ok(seen.has(page), `the manifest names ${page}`)
     // The loaders of popups and of the preview are not popups; Vant's helper for popups reopening under a swipe neither.
     const upFront = [...seen].filter((k) => /popup|headlineInput|image-?preview/i.test(k) && !/on-popup-reopen|^_lazyPopup-|^_imagePreview-/.test(k))
