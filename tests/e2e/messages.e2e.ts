@@ -153,7 +153,6 @@ describe('the chat input and a picture message', () => {
     await page.mouse.up()
     await page.locator(`${CHAT} .tui-row--out[data-status="success"] .tui-audio`).last().waitFor({ timeout: 15000 })
     await lastMediaWorks(page, 'out')
-    await page.screenshot({ path: '/tmp/x/chat-media-fan.png' }).catch(() => undefined)
     await page.locator(`${CHAT} .kv-titlebar__back`).click()
     await page.locator('.kv-tabbar__item[data-index="2"]').click()
     await page.locator(`${NEWS} [data-test="conversation"][data-user="${model.member.syncId}"] .news-row__line`, { hasText: '[语音]' }).waitFor()

@@ -258,7 +258,6 @@ describe('paying through the payment stand-in', () => {
       await waitTop(page, route)
       await place.pay(page)
       await sheetOnTop(page)
-      await page.screenshot({ path: `/tmp/kv-pay-${places.indexOf(place)}.png` })
       await page.locator('.kv-pay-confirm').click()
       await page.locator('.kv-pay-sheet').waitFor({ state: 'detached' })
       await page.waitForTimeout(600)
