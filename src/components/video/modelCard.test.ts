@@ -152,7 +152,7 @@ describe('avatarPopup', () => {
     // [case, difference, isAchieved, web card, viewer, routes, toasts]
     ['nothing left to tip opens the conversation', 0, 0, false, 'u1001', [CHAT], []],
     ['a difference of exactly 0 on her own card refuses', 0, 0, false, 'a501', [], ['不能和自己私聊']],
-    ['coins left to tip opens nothing and tells what is left', 30, 0, false, 'u1001', [], ['还需打赏30Kavoli币才能进行私聊哦～']],
+    ['coins left to tip opens nothing and says nothing', 30, 0, false, 'u1001', [], []],
     ['coins left on her own card shows nothing', 30, 0, false, 'a501', [], []],
     ['web: achieved opens the conversation whatever the difference says', 30, 1, true, 'u1001', [CHAT], []],
     ['web: not achieved opens nothing, though the difference is 0', 0, 0, true, 'u1001', [], []],
