@@ -8,13 +8,12 @@ export type VipSkin = 0 | 1 | 2
  * tier gets the plain skin, so a popup is never left without a background.
  */
 export function vipSkin(value: unknown): VipSkin {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return n === 1 || n === 2 ? n : 0
+  return knownVipSkin(value) ?? 0
 }
 
 /**
  * The skin for a tier when it is one of the three; null for any other value (absent included).
- * The contact forms draw nothing for a tier they do not know, rather than guess a look.
+ * The popups that draw nothing for a tier they do not know, rather than guess a look, ask this.
  */
 export function knownVipSkin(value: unknown): VipSkin | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN

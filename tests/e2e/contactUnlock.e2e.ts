@@ -61,15 +61,12 @@ const RECORDS: RecordCase[] = [
   },
 ]
 
-/** A closing popup swallows the rest of its gesture for a moment: a person's next tap comes after it. */
-const calm = shieldDown
-
 /** A tap on the top mask closes the top popup. */
 async function closeTop(page: Page, gone: string) {
-  await calm(page)
+  await shieldDown(page)
   await page.mouse.click(195, 40)
   await page.locator(gone).first().waitFor({ state: 'detached' })
-  await calm(page)
+  await shieldDown(page)
 }
 
 describe('WeChat unlock progress agrees with the gate', () => {
@@ -87,7 +84,7 @@ describe('WeChat unlock progress agrees with the gate', () => {
         await page.evaluate((url) => (window as unknown as Kv).__kv.navigateTo({ url }), `/${p.route}?videoId=${v.id}&type=12`)
         const icon = page.locator(p.icon)
         await icon.waitFor()
-        await calm(page)
+        await shieldDown(page)
         await icon.click()
 
         if (r.opens[p.route] === 'card') {

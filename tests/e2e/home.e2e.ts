@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startHarness, topRoute, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
 
 let h: Harness
 before(async () => {
@@ -63,7 +63,7 @@ describe('home page', () => {
 
     // Swiping the pager to the left shows the next tab, and the tab bar follows (raw touches wait for the
     // shield that takes the rest of a gesture after the page opened).
-    await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+    await shieldDown(page)
     const cdp = await context.newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 600 }] })
     await touch('touchStart', 330)

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { demoOf } from '../../server/state'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, type Harness } from './harness'
 
 let h: Harness
 before(async () => {
@@ -80,7 +80,7 @@ describe('mall details', () => {
     assert.ok(count >= 2, 'the product has at least two album pictures')
 
     // Raw touches wait for the shield that takes the rest of a gesture after the page opened.
-    await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+    await shieldDown(page)
     await touch(context, page, pd.locator('.kv-pd__swipe'), { dx: -260 })
     await page.waitForFunction((sel) => document.querySelector(`${sel} .kv-pd__counter`)?.textContent?.startsWith('2/'), PRODUCT)
     await pd.locator('.kv-pd__pic').nth(1).click()

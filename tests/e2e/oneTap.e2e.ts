@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, topRoute, type Harness } from './harness'
+import { openApp, shieldDown, stackRoutes, startHarness, topRoute, type Harness } from './harness'
 import { demoOf } from '../../server/state'
 
 let h: Harness
@@ -26,7 +26,7 @@ const paidOf = (memberId: number) => ordersOf(memberId).filter((o) => o.paidAt)
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   // The first tap must land: wait out the shield of the page that just opened.
-  await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+  await shieldDown(page)
   const box = await target.boundingBox()
   assert.ok(box, 'the control is on screen')
   const x = box.x + box.width / 2
@@ -39,7 +39,7 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 /** Lets every navigation and transition the taps started run out. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(700)
-  await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+  await shieldDown(page)
 }
 
 async function waitTop(page: Page, route: string): Promise<void> {
@@ -246,7 +246,7 @@ describe('one thing per tap', () => {
     it(`a tap ${after} ms after a swipe of the home pager only stops it: no video opens`, async () => {
       const { page, context } = await openApp(h, { memberId: FAN })
       await page.locator(`${HOME} .kv-home__pane[data-tab="0"] .kv-rcard`).first().waitFor()
-      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      await shieldDown(page)
       const clicks = await countClicks(page, '.kv-home__pager')
       const finger = await fingers(context, page)
       await finger.swipe([330, 600], [60, 600])
@@ -273,7 +273,7 @@ describe('one thing per tap', () => {
       await waitTop(page, 'pages/index/videoDetail')
       const video = 'section[data-route="pages/index/videoDetail"]'
       await page.locator(`${video} .kv-vd__cell[data-index="1"]`).waitFor({ state: 'attached' })
-      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      await shieldDown(page)
       assert.equal(await page.locator(`${video} .kv-vd__cell[aria-current="true"] .kv-vd__play`).count(), 0, 'the first video plays')
       const clicks = await countClicks(page, `${video} .kv-paging`)
       await page.mouse.move(120, 650)

@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startHarness, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, type Harness } from './harness'
 
 let h: Harness
 before(async () => {
@@ -74,7 +74,7 @@ async function assertPopupStylesApply(page: Page, what: string): Promise<void> {
 
 /** Closes whatever is open by a tap on the mask above it. */
 async function closeByMask(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+  await shieldDown(page)
   await page.mouse.click(12, 12)
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-overlay')].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none'))
 }

@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, type Harness } from './harness'
+import { openApp, shieldDown, stackRoutes, startHarness, type Harness } from './harness'
 import { demoOf, walletOf } from '../../server/state'
 
 let h: Harness
@@ -29,7 +29,7 @@ async function waitTop(page: Page, route: string): Promise<void> {
 
 /** Taps a control once its page has stopped swallowing the rest of the last gesture. */
 async function tap(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+  await shieldDown(page)
   await page.locator(selector).first().click()
 }
 
@@ -233,7 +233,7 @@ function payReports(page: Page): string[] {
 /** The provider's sheet is the top layer: at its centre and at its button the page shows the sheet itself. */
 async function sheetOnTop(page: Page): Promise<void> {
   await page.locator('.kv-pay-sheet').waitFor()
-  await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+  await shieldDown(page)
   const hits = await page.evaluate(() => {
     const sheet = document.querySelector('.kv-pay-sheet')!
     const button = document.querySelector('.kv-pay-confirm')!

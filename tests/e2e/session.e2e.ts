@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, topRoute, type Harness } from './harness'
+import { openApp, shieldDown, stackRoutes, startHarness, topRoute, type Harness } from './harness'
 import { demoOf, walletOf } from '../../server/state'
 
 let h: Harness
@@ -69,7 +69,7 @@ describe('session and network', () => {
 
     // A tap outside closes the payment popup; the next package (300 + 10) covers the gift.
     const tapOutside = async () => {
-      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      await shieldDown(page)
       await page.mouse.click(195, 80)
     }
     await tapOutside()

@@ -147,7 +147,7 @@ describe('video page follows and guards', () => {
     // Swipe back to the first video: A's button still says what the server holds for A.
     for (let i = j - 1; i >= 0; i--) {
       // Raw touches wait out the shield that takes the rest of the gesture that closed the card.
-      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      await shieldDown(page)
       await swipe(cdp, 380, 780)
       await current(page, i)
     }

@@ -2,7 +2,7 @@
 // video, a swipe up moves to the next video, a like counts, and the back arrow returns home.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, startHarness, topRoute, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
 
 let h: Harness
 before(async () => {
@@ -47,7 +47,7 @@ describe('video page', () => {
     await page.waitForFunction((sel) => !!document.querySelector(`${sel} .kv-vd__cell[data-index="0"] video`), PAGE)
 
     // A swipe up snaps to the next video, which becomes current (once the page has finished opening).
-    await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+    await shieldDown(page)
     const cdp = await context.newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 120, y }] })

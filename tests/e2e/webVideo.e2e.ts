@@ -4,7 +4,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { formatCount } from '../../src/utils/formatCount'
-import { openApp, startHarness, topRoute, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
 import { approvedVideos, demoOf, followState, tipped, vipTypeOf } from '../../server/state'
 
 type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } }
@@ -168,7 +168,7 @@ describe('web video page, the corrected paths', () => {
       assert.equal(await progress.locator('.kv-getwx__used').textContent(), String(given))
       assert.equal(await page.locator('.kv-wxqr').count(), 0)
       // A raw click waits out the shield that takes the rest of the gesture that opened the popup.
-      await page.waitForFunction(() => !document.querySelector('.kv-shield'))
+      await shieldDown(page)
       await page.mouse.click(5, 5)
       await progress.waitFor({ state: 'detached' })
 

@@ -146,7 +146,7 @@ describe('costume picker', () => {
   it.each([
     ['a failed detail', fail('商品不存在', 500)],
     ['a product without SKUs', ok({ ...detail, skuStockList: [] })],
-  ])('%s shows the chooser without spec groups or a message, and hands back nothing', async (_name, answer) => {
+  ])('%s shows the chooser without option groups or a message, and hands back nothing', async (_name, answer) => {
     override = (req) => (req.path.startsWith('mall-portal/product/detail/') ? answer : undefined)
     const page = await open(costumePicker)
     await page.find('[data-action="choose"]').trigger('click')

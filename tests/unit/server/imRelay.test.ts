@@ -34,6 +34,17 @@ function client() {
   return new RelayImClient({ SDKAppID: 1, relayURL: relay, connect: wsTask, reconnectDelays: [0, 50] })
 }
 
+/** The same user signed in on two clients, the first one signed out by the second. */
+async function signedInTwice(userID: string): Promise<{ first: RelayImClient; second: RelayImClient }> {
+  const first = client()
+  await first.login({ userID, userSig: userSigFor(userID) })
+  const kicked = nextEvent(first, first.EVENT.KICKED_OUT)
+  const second = client()
+  await second.login({ userID, userSig: userSigFor(userID) })
+  await kicked
+  return { first, second }
+}
+
 /** Resolves with the data of the next event of that name. */
 function nextEvent<T>(im: RelayImClient, name: string): Promise<T> {
   return new Promise((resolve) => {
@@ -86,12 +97,7 @@ describe('messaging relay', () => {
   })
 
   it('signs an older session of the same user out', async () => {
-    const first = client()
-    await first.login({ userID: '20003', userSig: userSigFor('20003') })
-    const kicked = nextEvent(first, first.EVENT.KICKED_OUT)
-    const second = client()
-    await second.login({ userID: '20003', userSig: userSigFor('20003') })
-    await kicked
+    const { first, second } = await signedInTwice('20003')
     expect(first.userID).toBe('')
     await expect(first.getConversationList()).rejects.toThrow()
     await expect(second.getConversationList()).resolves.toHaveProperty('data.conversationList')
@@ -261,12 +267,7 @@ describe('a dropped socket', () => {
   })
 
   it('is not opened again after signing out or being signed in elsewhere', async () => {
-    const first = client()
-    await first.login({ userID: '20003', userSig: userSigFor('20003') })
-    const kicked = nextEvent(first, first.EVENT.KICKED_OUT)
-    const second = client()
-    await second.login({ userID: '20003', userSig: userSigFor('20003') })
-    await kicked
+    const { first, second } = await signedInTwice('20003')
     await expect(first.getConversationList()).rejects.toThrow('未登录消息服务')
     await second.logout()
     await expect(second.getConversationList()).rejects.toThrow('未登录消息服务')
