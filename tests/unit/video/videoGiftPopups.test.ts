@@ -30,13 +30,11 @@ let w: VueWrapper
 let release: (() => void) | null
 function setUp(gift: () => Answer = () => ok(null, '赠送成功'), holdGift = false) {
   release = null
-  ;({ sent } = installFakeFetch((req) => (req.path.endsWith('coin/coinPriceInfo') ? ok([]) : gift())))
+  ;({ sent } = installFakeFetch(() => gift()))
   if (holdGift) {
     // Keep the gift call open until the test lets it answer.
     const inner = globalThis.fetch as (...a: unknown[]) => Promise<Response>
-    vi.stubGlobal('fetch', (input: string, init: RequestInit) =>
-      input.includes('coinPriceInfo') ? inner(input, init) : new Promise<Response>((resolve) => (release = () => resolve(inner(input, init)))),
-    )
+    vi.stubGlobal('fetch', (input: string, init: RequestInit) => new Promise<Response>((resolve) => (release = () => resolve(inner(input, init)))))
   }
 }
 function open(props: Record<string, unknown> = {}) {
@@ -74,6 +72,8 @@ describe('videoGiftPopups', () => {
     expect(gifts()[0].query).toEqual({ flag: '1' })
     expect(JSON.parse(gifts()[0].body!)).toEqual({ giftId: 7, num: 1, toUserId: 501, toVideoId: 3001, toVideoName: '作品3001' })
     expect(w.emitted('getCoin')).toEqual([[52, '/static/svga/7.svga']])
+    // The sheet never pays or recharges: the gift is all it asked the server for.
+    expect(sent.map((r) => r.path)).toEqual(['wallpaper-portal/givereward/create'])
   })
 
   it.each([
@@ -136,13 +136,42 @@ describe('videoGiftPopups', () => {
     expect(w.emitted('rechangePopup')).toBeUndefined()
   })
 
-  it('says so when the backpack is empty', async () => {
+  it.each([
+    ['no gifts', { giftInfo: [] }, 0],
+    ['an empty backpack', { bagGift: [] }, 1],
+  ])('with %s the tab shows no cell and no words, and 赠送 sends nothing and says nothing', async (_case, props, tab) => {
     setUp()
-    open({ bagGift: [] })
-    await w.findAll('.kv-vgift__tab')[1].trigger('click')
+    open(props)
+    await w.findAll('.kv-vgift__tab')[tab].trigger('click')
+    expect(w.find('.kv-vgift__pager').text()).toBe('')
+    expect(w.findAll('.kv-vgift__cell')).toHaveLength(0)
     await send()
-    expect(toasts).toEqual(['背包暂无礼物'])
-    expect(sent.filter((r) => r.path.includes('bagGift'))).toHaveLength(0)
+    expect(toasts).toEqual([])
+    expect(sent).toHaveLength(0)
+    expect(w.emitted('rechangePopup')).toBeUndefined()
+  })
+
+  it.each([
+    { name: 'a plain gift for an entry without its model and video', tab: 0, props: { giftItem: {} }, path: 'givereward/create', body: { giftId: 7, num: 1 } },
+    { name: 'an unlock gift without its model', tab: 0, props: { maskType: '', getWechatShow: true, headlineShow: true, getwechatActorId: '' }, path: 'givereward/create', body: { giftId: 7, num: 1, toUserId: '' } },
+    {
+      name: 'a backpack gift with no stored viewer',
+      tab: 1,
+      props: {},
+      noUser: true,
+      path: 'givereward/bagGift',
+      body: { fromUserName: '', giftIcon: '/g/21.png', giftId: 21, giftName: '小熊', giveNum: 1, toUserId: 501 },
+    },
+  ])('$name goes to the server as it is, and its refusal is what the viewer reads', async ({ tab, props, noUser, path, body }) => {
+    if (noUser) setStorageSync('userInfo', '')
+    setUp(() => fail('参数错误'))
+    open(props)
+    await w.findAll('.kv-vgift__tab')[tab].trigger('click')
+    await send()
+    const calls = sent.filter((r) => r.path.endsWith(path))
+    expect(calls).toHaveLength(1)
+    expect(JSON.parse(calls[0].body!)).toEqual(body)
+    expect(toasts).toEqual(['参数错误'])
   })
 
   it('spends super recommendations from the SVIP tab even with no coins', async () => {
