@@ -136,6 +136,9 @@ describe('guards', () => {
     await settle()
     await w.findAll('.kv-guards__tile')[1].trigger('click')
     await w.find('.kv-guards__pay').trigger('click')
+    // While the payment runs the button ignores taps; its label stays as it was.
+    expect(w.find('.kv-guards__pay').attributes('disabled')).toBeDefined()
+    expect(w.find('.kv-guards__pay').text()).toBe('立即开通 88元')
     await w.find('.kv-guards__pay').trigger('click')
     await settle(16)
     expect(orders()).toHaveLength(1)

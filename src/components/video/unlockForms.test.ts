@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { fail, installFakeFetch, ok, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
 import { settle } from '../../../tests/unit/helpers/headline'
+import { createKvStore } from '@/store'
+import { callHook } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+import videoDetail from '@/pages/index/videoDetail.vue'
+// The page's popup host loads with its first popup; its code is here already.
+import '@/pages/index/videoDetail/detailPopups.vue'
 import getWechat from './getWechat.vue'
 import rewardPopup from './rewardPopup.vue'
 
@@ -10,6 +16,7 @@ vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<typeof import('@/platform/ui')>()),
   showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
 }))
+vi.mock('@/platform/socket', () => ({ connectSocket: () => ({ onOpen() {}, onMessage() {}, close() {} }) }))
 
 const entry = (isVipType: unknown = 0) => ({ actorInfoVo: { actorId: 501, name: '林小满', isVipType } }) as never
 
@@ -80,7 +87,6 @@ describe('getWechat', () => {
     expect(w.find('.kv-getwx__used').text()).toBe('100')
     expect(w.find('.kv-getwx__left').text()).toBe('0')
     expect(w.emitted()).not.toHaveProperty('unlocked')
-    expect(w.text()).not.toContain('已解锁')
     await w.find('.kv-getwx__onekey').trigger('click')
     await w.find('.kv-getwx__choose').trigger('click')
     expect(w.emitted('rewardChange')).toEqual([[0]])
@@ -130,6 +136,9 @@ describe('rewardPopup', () => {
     expect(w.find('.kv-reward__title').text()).toBe('林小满的微信')
     expect(w.find('.kv-reward__ask').text()).toBe('确定打赏玫瑰x3吗')
     await w.find('.kv-reward__ok').trigger('click')
+    // On its way: further taps are ignored, and the button still reads 确定.
+    expect(w.find('.kv-reward__ok').attributes('disabled')).toBeDefined()
+    expect(w.find('.kv-reward__ok').text()).toBe('确定')
     await w.find('.kv-reward__ok').trigger('click')
     await settle()
     const gifts = sent.filter((r) => r.path.endsWith('givereward/create'))
@@ -163,32 +172,56 @@ describe('rewardPopup', () => {
     w = mount(rewardPopup, { props: { price: 60, wechatType: 0, wechatItem: entry() } })
     await settle()
     expect(w.find('.kv-reward__ok').attributes('disabled')).toBeDefined()
-    expect(w.text()).not.toMatch(/失败|繁忙|暂无|加载/)
   })
 
   it('an amount of 0 is still quoted by the server', async () => {
     w = mount(rewardPopup, { props: { price: 0, wechatType: 0, wechatItem: entry() } })
     await settle()
     expect(sent.filter((r) => r.path.endsWith('autoGiveReward')).map((r) => r.query)).toEqual([{ autoPrice: '0' }])
-    expect(w.text()).not.toContain('无需')
   })
 })
 
 describe('unlock journey', () => {
-  it('the progress before and after a one-key tip', async () => {
-    const progress = mount(getWechat, { props: { wechatItem: entry(), wechatType: 0 } })
+  // Through the video page that hosts the forms: its WeChat icon, the progress, the one-key tip,
+  // and the icon again once the server counts the contact as reached.
+  it('the progress, a one-key tip that closes both forms, then the WeChat card at the next tap', async () => {
+    setStorageSync('userInfo', JSON.stringify({ id: 1001, syncId: 'u1001', nickname: '小鹿' }))
+    const video = {
+      wallpaperVideo: { id: 3001, videoId: 'm3001', mp4Sd: '', likeIt: 0, videoTitle: '作品3001' },
+      actorInfoVo: { actorId: 501, syncId: 's501', name: '林小满', avatar: '', fans: 0, isVipType: 0, singPrice: 0 },
+      videoProductList: [],
+      isFans: 0,
+      countComment: 0,
+    }
+    const inner = globalThis.fetch as (input: string, init?: RequestInit) => Promise<Response>
+    vi.stubGlobal('fetch', (input: string, init?: RequestInit) => {
+      const answer = (data: unknown) => Promise.resolve(new Response(JSON.stringify({ code: 200, message: '操作成功', data })))
+      if (input.includes('homeVideoDetailInfo')) return answer({ list: [video], total: 1 })
+      if (input.includes('popActorInfo')) return answer({ isFans: 0, published: 1, customized: 0 })
+      return inner(input, init)
+    })
+    const page = mount(videoDetail, { global: { plugins: [createKvStore()], stubs: { videoDetailTop: true, teleport: true } } })
+    callHook(page.vm as never, 'onLoad', { videoId: '3001', type: '2' })
     await settle()
-    expect(progress.find('.kv-getwx__left').text()).toBe('60')
-    await progress.find('.kv-getwx__onekey').trigger('click')
-    const amount = (progress.emitted('rewardChange') as number[][])[0][0]
-    w = mount(rewardPopup, { props: { price: amount, wechatType: 0, wechatItem: entry() } })
+    const icon = () => page.find('.kv-vd__cell[aria-current="true"] [data-test="wechat"]')
+
+    await icon().trigger('click')
+    await vi.waitFor(() => expect(page.find('.kv-getwx').exists()).toBe(true))
     await settle()
-    await w.find('.kv-reward__ok').trigger('click')
+    expect(page.find('.kv-getwx__left').text()).toBe('60')
+
+    await page.find('.kv-getwx__onekey').trigger('click')
+    await vi.waitFor(() => expect(page.find('.kv-reward__ask').text()).toBe('确定打赏玫瑰x3吗'))
+    expect(sent.filter((r) => r.path.endsWith('autoGiveReward')).map((r) => r.query)).toEqual([{ autoPrice: '60' }])
+    await page.find('.kv-reward__ok').trigger('click')
     await settle()
-    expect(w.emitted('giftcreateChange')).toHaveLength(1)
-    await (progress.vm as unknown as { refresh(): Promise<void> }).refresh()
-    await settle()
-    expect(progress.find('.kv-getwx__left').text()).toBe('0')
-    progress.unmount()
+    expect(JSON.parse(sent.filter((r) => r.path.endsWith('givereward/create'))[0].body!)).toEqual({ giftId: 8, num: 3, toUserId: 501 })
+    expect(toasts).toContain('赠送成功!')
+    await vi.waitFor(() => expect(page.find('.kv-reward').exists() || page.find('.kv-getwx').exists()).toBe(false))
+
+    await icon().trigger('click')
+    await vi.waitFor(() => expect(page.find('.kv-wxqr').exists()).toBe(true))
+    expect(page.find('.kv-getwx').exists()).toBe(false)
+    page.unmount()
   })
 })

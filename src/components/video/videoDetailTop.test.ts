@@ -182,7 +182,7 @@ describe('videoDetailTop with its SKU chooser', () => {
     expect(JSON.parse(carts()[0].body!)).toMatchObject({ actorId: 501 })
   })
 
-  it('the signed edition waits for the model instead of becoming a new edition', async () => {
+  it('the signed edition waits for the model instead of becoming a new edition, and says nothing', async () => {
     details['71'] = () => ok(detail([sku(1, sp('白色', 'S'), 3)]))
     mountStrip({})
     await openItem(0, 'signed')
@@ -191,7 +191,12 @@ describe('videoDetailTop with its SKU chooser', () => {
     await settle()
     expect(carts()).toHaveLength(0)
     expect(routes).toEqual([])
-    expect(toasts).toEqual(['模特信息加载中，请稍后再试', '模特信息加载中，请稍后再试'])
+    expect(toasts).toEqual([])
+    // The model arrives: the same taps now go through, for her.
+    await w.setProps({ actorsInfo: actor })
+    await chooser().find('.kv-shop__cart').trigger('click')
+    await settle()
+    expect(JSON.parse(carts()[0].body!)).toMatchObject({ actorId: 501 })
   })
 
   it("never offers the previous product's SKU while another product's detail is on its way", async () => {
@@ -207,12 +212,33 @@ describe('videoDetailTop with its SKU chooser', () => {
     expect(chooser().props('productInfo')).toBeNull()
     expect(chooser().find('.kv-shop__buy').attributes('disabled')).toBeDefined()
     await settle()
-    expect(chooser().find('.kv-shop__note').text()).toBe('网络繁忙')
     await chooser().find('.kv-shop__cart').trigger('click')
     expect(carts()).toHaveLength(0)
   })
 
-  it('one tap on 加购 sends one request, and a failure says so and keeps the chooser open', async () => {
+  it.each([
+    ['a refusal', () => fail('网络繁忙')],
+    ['an HTTP error', () => ({ status: 500, body: 'oops' })],
+    ['a reply without a product', () => ok(null)],
+  ])("%s for the product's detail is only logged: the chooser shows the strip's product and sells nothing", async (_case, reply) => {
+    details['72'] = reply as () => ReturnType<typeof ok>
+    mountStrip()
+    await openItem(1, 'new')
+    const sheet = chooser()
+    expect(sheet.find('.kv-shop__price').text()).toBe('￥199')
+    expect(sheet.find('.kv-shop__name').text()).toBe('黑色外套')
+    expect(sheet.find('.kv-shop__stock').text()).toBe('剩余0件')
+    expect(sheet.find('.kv-shop__note').exists()).toBe(false)
+    expect(sheet.text()).not.toContain('网络繁忙')
+    await sheet.find('.kv-shop__cart').trigger('click')
+    await sheet.find('.kv-shop__buy').trigger('click')
+    await settle()
+    expect(carts()).toHaveLength(0)
+    expect(routes).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('one tap on 加购 sends one request, and a failure is only logged and keeps the chooser open', async () => {
     details['71'] = () => ok(detail([sku(1, sp('白色', 'S'), 3)]))
     mountStrip()
     const { sent: again } = installFakeFetch((req) => (req.path.endsWith('cart/add') ? fail('购物车已满') : ok(detail([sku(1, sp('白色', 'S'), 3)]))))
@@ -221,7 +247,7 @@ describe('videoDetailTop with its SKU chooser', () => {
     await chooser().find('.kv-shop__cart').trigger('click')
     await settle()
     expect(again.filter((r) => r.path.endsWith('cart/add'))).toHaveLength(1)
-    expect(toasts).toEqual(['购物车已满'])
+    expect(toasts).toEqual([])
     expect(chooser().exists()).toBe(true)
   })
 })

@@ -88,11 +88,33 @@ describe('appraisePopup', () => {
     expect(w.findAll('.kv-appraise__row')).toHaveLength(1)
   })
 
-  it('keeps the typed text when the post is refused', async () => {
-    await open([], { 'videoEvaluation/create': () => fail('评论内容不能为空') })
+  it.each([
+    ['a refusal', () => fail('评论内容不能为空')],
+    ['an HTTP error', () => ({ status: 500, body: 'oops' })],
+  ])('a post that meets %s says nothing, keeps the list and gives the typed text back', async (_case, answer) => {
+    await open([comment(1, 2002)], { 'videoEvaluation/create': answer as () => Answer })
     await type('好看')
-    expect(toasts).toEqual(['评论内容不能为空'])
+    expect(toasts).toEqual([])
+    expect(w.findAll('.kv-appraise__row')).toHaveLength(1)
+    expect(calls('videoEvaluation/list')).toHaveLength(1)
     expect((w.find('.kv-bar__input').element as HTMLInputElement).value).toBe('好看')
+  })
+
+  it('sends what was typed, blanks and all, whether or not a user is stored; a reply without a text shows none', async () => {
+    setStorageSync('userInfo', '')
+    await open([], { 'videoEvaluation/create': () => ok(null) })
+    await type('  ')
+    expect(calls('videoEvaluation/create').map((r) => JSON.parse(r.body!))).toEqual([{ videoId: 3001, content: '  ' }])
+    expect(toasts).toEqual([])
+    expect(calls('videoEvaluation/list')).toHaveLength(2)
+  })
+
+  it('shows the empty state, not a loading line, while the first page is on its way', async () => {
+    routes = {}
+    installFakeFetch(() => new Promise<Answer>(() => undefined))
+    w = mount(appraisePopup, { props: { id: 3001 } })
+    await vi.advanceTimersByTimeAsync(700)
+    expect(w.find('.kv-appraise__area').text()).toBe('快抢个沙发吧～')
   })
 
   it('replies to a comment, then to a reply, and keeps the target for the next text', async () => {
@@ -146,6 +168,17 @@ describe('appraisePopup', () => {
     const child = calls('delete/child')
     expect(child).toHaveLength(1)
     expect(child[0].body).toBe('91')
+  })
+
+  it('a delete that fails says nothing and leaves the menu open', async () => {
+    await open([comment(5, ME)], { 'videoEvaluation/delete/': () => fail('删除失败') })
+    await w.find('.kv-appraise__entry').trigger('contextmenu')
+    await settle()
+    await w.find('.kv-appraise__menu-del').trigger('click')
+    await settle()
+    expect(toasts).toEqual([])
+    expect(w.find('.kv-appraise__menu-del').isVisible()).toBe(true)
+    expect(calls('videoEvaluation/list')).toHaveLength(1)
   })
 
   it('copies the pressed text', async () => {

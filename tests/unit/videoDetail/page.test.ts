@@ -20,6 +20,7 @@ const api = vi.hoisted(() => ({
   actorChat: vi.fn(),
   allGuard: vi.fn(),
   homeActor: vi.fn(),
+  autoHeadline: vi.fn(),
 }))
 vi.mock('@/api/home', async (orig) => ({ ...(await orig<object>()), ...api }))
 vi.mock('@/api/model', async (orig) => ({ ...(await orig<object>()), getFollow: api.getFollow, giftList: api.giftList, actorWx: api.actorWx, actorChat: api.actorChat, allGuard: api.allGuard, homeActor: api.homeActor }))
@@ -297,6 +298,34 @@ describe('hosting the overlays', () => {
       expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
       expect(shown).toEqual([])
     } else expect(shown).toEqual([outcome])
+  })
+
+  it.each(['30', '0', ' 7 '])('the count input hands %j over as typed and closes, saying nothing', async (typed) => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    vm.customizeChange()
+    const pop = vm.pop as Record<string, boolean>
+    expect(pop.inputPopup).toBe(true)
+    vm.countSubmit(typed)
+    expect(pop.inputPopup).toBe(false)
+    expect(vm.customizeNum).toBe(typed)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', () => Promise.reject('报价失败')],
+    ['no answer', () => new Promise(() => undefined)],
+  ])('a grab whose quote meets %s opens the confirmation with nothing to confirm and says nothing', async (_case, quote) => {
+    const { w, vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    api.autoHeadline.mockImplementation(quote)
+    vm.headlinechange((vm.dataList as VideoEntry[])[0] as never)
+    vm.grabHeadline(2)
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(api.autoHeadline).toHaveBeenCalledWith({ rankId: 2 })
+    await vi.waitFor(() => expect(w.find('.kv-vconfirm').exists()).toBe(true))
+    expect(w.find('.kv-vconfirm').text()).toBe('')
+    expect(w.find('.kv-vconfirm__ok').attributes('disabled')).toBeDefined()
+    expect(toast).not.toHaveBeenCalled()
   })
 })
 

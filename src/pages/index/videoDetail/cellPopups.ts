@@ -132,13 +132,9 @@ export const cellPopups = defineComponent({
       host(this).pop.inputPopup = true
       this.commit = true
     },
+    /** The typed count is kept as typed; the gift sheet reads it when its "自定义" chip is chosen. */
     countSubmit(text: string) {
-      const n = Number(String(text).trim())
-      if (!Number.isInteger(n) || n < 1) {
-        showToast({ title: '请输入大于0的整数', icon: 'none' })
-        return
-      }
-      this.customizeNum = n
+      this.customizeNum = text
       host(this).pop.inputPopup = false
     },
   },

@@ -2,9 +2,7 @@
 // place's countdown, the banners when a headline changes hands, and the board → confirm → send of a
 // cell's video. The channel is opened here, since the board comes over it.
 import { defineComponent, markRaw } from 'vue'
-import { showToast } from '@/platform/ui'
 import { headlineChannelAddress, type HeadlineBoard, type HeadlinePlace } from '@/store/headline'
-import { errorText } from '@/utils/http'
 import { headlineSend, type HeadlineTarget } from './headlineSend'
 import { storedUser, type DetailEntry } from './marks'
 
@@ -91,10 +89,6 @@ export const headlineBoard = defineComponent({
     headlinechange(item: DetailEntry) {
       this.headlineItem = item
       host(this).pop.headline = true
-    },
-    /** A quote that failed is said in words; the confirm shows it too. */
-    quoteFailedSay(e: unknown) {
-      showToast({ title: errorText(e), icon: 'none' })
     },
     headlineTarget(): HeadlineTarget | null {
       const item = this.headlineItem

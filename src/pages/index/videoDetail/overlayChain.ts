@@ -8,6 +8,7 @@ import { coinBalanceMixin } from '@/mixins/coinBalanceMixin'
 import { showToast } from '@/platform/ui'
 import store from '@/store'
 import type { AutoGiftQuote } from '@/types/gift'
+import { errorText } from '@/utils/http'
 
 type ChainPopup = 'giftPopup' | 'rechargePopup' | 'payPopup' | 'rewardPopup' | 'wechatPopup' | 'getWechatQr' | 'wetchatFill' | 'headline' | 'headlineGift'
 
@@ -62,8 +63,10 @@ export const overlayChain = defineComponent({
     grabAllowed(): boolean {
       return true
     },
-    /** Hook: how this page tells of a quote that failed. */
-    quoteFailedSay(_e: unknown) {},
+    /** Hook: how this page tells of a quote that failed: the log only, the confirmation just has nothing to confirm. */
+    quoteFailedSay(e: unknown) {
+      console.log('autoHeadline', errorText(e))
+    },
 
     /** The gift sheet's mode: a plain gift, a tip towards an unlock, or a gift for the headline. */
     giftSheetAs(mode: 'gift' | 'unlock' | 'headline') {
