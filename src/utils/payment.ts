@@ -46,6 +46,12 @@ export type PaymentOutcome<S = unknown> =
    */
   | { status: 'busy' }
 
+/** How a hand-over without a state call ended: the provider's report, or no order, or nothing to act on. */
+export type HandOutcome =
+  | { status: 'handed'; key: OrderKey; bridge: BridgeReport }
+  | { status: 'orderFailed'; message: string; error: unknown }
+  | { status: 'busy' }
+
 export interface PaymentOptions {
   bridge?: (req: PaymentRequest) => Promise<unknown>
 }
@@ -150,14 +156,32 @@ export class AppPayment {
    * comes in front (hosts hide their method sheet there).
    */
   async pay<O, S>(purchase: Purchase<O, S>, placed?: () => void): Promise<PaymentOutcome<S>> {
+    return this.once(purchase.paidAway, async (owner) => {
+      const handed = await this.handOver(purchase, owner, placed)
+      return handed.status === 'handed' ? this.settle(purchase, handed.key, handed.bridge) : handed
+    })
+  }
+
+  /**
+   * The order call and the provider's screen only, for a screen that asks nothing afterwards and
+   * re-reads its record instead: no state call is made.
+   */
+  async hand<O>(purchase: Pick<Purchase<O>, 'order' | 'orderString' | 'key'>, placed?: () => void): Promise<HandOutcome> {
+    return this.once(undefined, (owner) => this.handOver(purchase, owner, placed))
+  }
+
+  /**
+   * One run at a time; the outcome of a page that has left or is covered is not for the page now
+   * on top (`paidAway` still does what a paid order changes beyond it).
+   */
+  private async once<T extends { status: string }>(paidAway: (() => void) | undefined, run: (owner: PageRecord | undefined) => Promise<T>): Promise<T | { status: 'busy' }> {
     if (this.running) return { status: 'busy' }
     this.running = true
     const owner = topPage()
     try {
-      const outcome = await this.run(purchase, owner, placed)
-      // The page that paid has left or is covered: what it would do with the outcome is not for the page now on top.
+      const outcome = await run(owner)
       if (owner && !onTop(owner)) {
-        if (outcome.status === 'paid') purchase.paidAway?.()
+        if (outcome.status === 'paid') paidAway?.()
         return { status: 'busy' }
       }
       return outcome
@@ -166,7 +190,7 @@ export class AppPayment {
     }
   }
 
-  private async run<O, S>(purchase: Purchase<O, S>, owner: PageRecord | undefined, placed?: () => void): Promise<PaymentOutcome<S>> {
+  private async handOver<O>(purchase: Pick<Purchase<O>, 'order' | 'orderString' | 'key'>, owner: PageRecord | undefined, placed?: () => void): Promise<HandOutcome> {
     let data: O
     try {
       data = (await purchase.order()).data.data
@@ -190,7 +214,10 @@ export class AppPayment {
       console.log('requestPayment fail', errorText(e, ''))
       bridge = 'failure'
     }
+    return { status: 'handed', key, bridge }
+  }
 
+  private async settle<O, S>(purchase: Purchase<O, S>, key: OrderKey, bridge: BridgeReport): Promise<PaymentOutcome<S>> {
     // Exactly one state call, at once, whatever the bridge reported: the server's answer decides.
     let answer: StateAnswer<S>
     try {

@@ -199,7 +199,7 @@ describe('interaction notices', () => {
 })
 
 describe('a chat that is not unlocked', () => {
-  it('marks the refused message and gives the text back, telling nothing more', async () => {
+  it('marks the refused message and empties the box, telling nothing more', async () => {
     const model = demoOf(h.ctx.world).actors.find((a) => a.actorId === 536)
     assert.ok(model)
     const { page, context } = await openApp(h, { memberId: 1001 })
@@ -210,7 +210,8 @@ describe('a chat that is not unlocked', () => {
     await page.locator(`${CHAT} .tui-input__send`).click()
     await page.locator(`${CHAT} .tui-row--out[data-status="fail"]`, { hasText: '能聊聊吗' }).waitFor()
     await page.locator(`${CHAT} .tui-row--out[data-status="fail"] .tui-row__fail`).waitFor()
-    assert.equal(await page.locator(`${CHAT} .tui-input__box`).inputValue(), '能聊聊吗')
+    assert.equal(await page.locator(`${CHAT} .tui-input__box`).inputValue(), '')
+    assert.equal(await page.locator(`${CHAT} .tui-row--out`, { hasText: '能聊聊吗' }).count(), 1, 'the refused message stays once, as shown')
     assert.equal(await page.locator('.van-toast:visible').count(), 0)
     await context.close()
   })

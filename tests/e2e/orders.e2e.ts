@@ -4,6 +4,8 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openApp, startHarness, topRoute, type Harness } from './harness'
+import { demoOf } from '../../server/state'
+import { newMember } from '../../server/world'
 
 let h: Harness
 before(async () => {
@@ -18,6 +20,7 @@ const ADDRESSES = 'section[data-route="pages/address/list"]'
 const ADDRESS_FORM = 'section[data-route="pages/address/add"]'
 const CUSTOM = 'section[data-route="pages/customized/list"]'
 const CUSTOM_INFO = 'section[data-route="pages/customized/info"]'
+const ACTOR_ORDERS = 'section[data-route="pages/modelCenter/customizedList"]'
 
 const open = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<void> } }).__kv.navigateTo({ url: u }), url)
@@ -103,6 +106,40 @@ describe('orders and addresses', () => {
     assert.deepEqual(await page.locator(`${CUSTOM_INFO} .kv-cinfo__btn`).allTextContents(), ['取消定制', '修改要求'])
     const sn = await page.locator(`${CUSTOM_INFO} [data-row="orderSn"] .kv-cinfo__value`).textContent()
     assert.ok(sn && sn.length > 0, `order ${id} shows its number`)
+    await context.close()
+  })
+
+})
+
+describe('an empty customised-order list', () => {
+  // Every tab of a list with no orders at all shows the picture and "没有订单哦～", never a blank page.
+  async function everyTabEmpty(page: Page, section: string, tab: string, empty: string) {
+    const tabs = await page.locator(`${section} ${tab}`).allTextContents()
+    assert.ok(tabs.length >= 5, 'the tabs are drawn')
+    for (const name of tabs) {
+      await page.locator(`${section} ${tab}`, { hasText: name }).click()
+      await page.locator(`${section} ${empty}`, { hasText: '没有订单哦～' }).waitFor({ timeout: 10000 })
+      assert.equal(await page.locator(`${section} ${empty} img`).getAttribute('src'), '/static/image/order_null.png', `${name}: the picture`)
+    }
+  }
+
+  it('a new account opens 我的定制 and sees the empty state on every tab', async () => {
+    const fresh = newMember(h.ctx.world, `139${String(Date.now()).slice(-8)}`)
+    const { page, context } = await openApp(h, { memberId: fresh.id })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await open(page, '/pages/customized/list')
+    await page.locator(`${CUSTOM} .kv-custom__empty`, { hasText: '没有订单哦～' }).waitFor({ timeout: 15000 })
+    await everyTabEmpty(page, CUSTOM, '.kv-custom__tab', '.kv-custom__empty')
+    await context.close()
+  })
+
+  it('a model who received no orders sees the empty state on every tab of 定制订单', async () => {
+    const model = demoOf(h.ctx.world).actors[3]
+    const { page, context } = await openApp(h, { memberId: model.memberId })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await open(page, '/pages/modelCenter/customizedList')
+    await page.locator(`${ACTOR_ORDERS} .kv-aorders__empty`, { hasText: '没有订单哦～' }).waitFor({ timeout: 15000 })
+    await everyTabEmpty(page, ACTOR_ORDERS, '.kv-aorders__tab', '.kv-aorders__empty')
     await context.close()
   })
 })

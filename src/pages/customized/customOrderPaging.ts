@@ -1,5 +1,5 @@
 // What the member's and the model's customised-order lists share: tabs by state, eight orders a
-// page, page 1 again on every show and tab change, and the failure's words kept for the list.
+// page, page 1 again on every show and tab change, and deleting a row after asking.
 import { defineComponent } from 'vue'
 import { pageOf } from '@/mixins/pagedList'
 import { tabbedPaging } from '@/mixins/tabbedPaging'
@@ -19,7 +19,14 @@ type ListCall = (query: CustomizedListQuery) => Promise<HttpReply<{ list?: Custo
 /** Deletes one order; the reply's data is the text told to the user. */
 type DeleteCall = (id: CustomizedVideoOrder['id']) => Promise<HttpReply<unknown>>
 
-export function customOrderPaging(tabs: readonly OrderTab[], call: ListCall, remove: DeleteCall) {
+export interface CustomOrderPagingOptions {
+  /** The bottom of the list asks for the next page (the member's list); without it only page 1 is ever asked. */
+  morePages: boolean
+  /** A refused delete says the server's reason (the member's list); without it the refusal is only logged. */
+  sayDeleteRefusal: boolean
+}
+
+export function customOrderPaging(tabs: readonly OrderTab[], call: ListCall, remove: DeleteCall, opts: CustomOrderPagingOptions) {
   return defineComponent({
     mixins: [
       tabbedPaging({
@@ -41,7 +48,7 @@ export function customOrderPaging(tabs: readonly OrderTab[], call: ListCall, rem
       ;(this as unknown as { reload(): void }).reload()
     },
     onReachBottom() {
-      ;(this as unknown as { onBottom(): void }).onBottom()
+      if (opts.morePages) (this as unknown as { onBottom(): void }).onBottom()
     },
     methods: {
       /** Asks, then deletes the order; the row goes once the server has deleted it. */
@@ -55,7 +62,9 @@ export function customOrderPaging(tabs: readonly OrderTab[], call: ListCall, rem
           this.list = this.list.filter((r) => r.id !== row.id)
           showToast({ title: String(res.data.data ?? ''), icon: 'none' })
         } catch (err) {
-          showToast({ title: errorText(err), icon: 'none' })
+          // The row stays.
+          if (opts.sayDeleteRefusal) showToast({ title: errorText(err), icon: 'none' })
+          else console.log('delete failed', errorText(err))
         } finally {
           this.acting = false
         }

@@ -18,6 +18,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 const { default: page } = await import('@/pages/shoppingInfo/shoppingCar.vue')
 const { callHook } = await import('@/platform/router')
 const { lineCents, yuanText } = await import('@/pages/shoppingInfo/cartMoney')
+const { orderFen } = await import('../../../server/state')
 
 const reply = (data: unknown) => Promise.resolve({ data: { code: 200, message: '', data } })
 const item = (id: number, price: number, quantity: number, signPrice?: number) => ({ id, productPic: '', productName: `服装${id}`, price, quantity, signPrice })
@@ -52,16 +53,18 @@ describe('cart money', () => {
   it.each([
     [10, undefined, 2, '20.00'],
     [20, 5, 1, '25.00'],
-    [30, 10, 3, '120.00'],
-    [0.1, 0.2, 3, '0.90'],
+    [30, 10, 3, '100.00'],
+    [0.1, 0.2, 3, '0.50'],
     [19.999, 0, 1, '20.00'],
   ])('price %s with fee %s × %s = %s', (price, fee, q, shown) => {
     expect(yuanText(lineCents(price, fee, q))).toBe(shown)
+    // The figure shown is the one the server charges for that line.
+    expect(lineCents(price, fee, q)).toBe(orderFen([{ priceFen: Math.round(price * 100), productQuantity: q, signFeeFen: Math.round((fee ?? 0) * 100) }]))
   })
 })
 
 describe('cart page', () => {
-  it('two ticked lines, one signed, give 45.00 and 去结算(2); a signed line of three counts its fee three times', async () => {
+  it('two ticked lines, one signed, give 45.00 and 去结算(2); a signed line of three counts its fee once', async () => {
     const vm = await open()
     expect(go()).toBe('去结算')
     vm.flip(vm.lines[0])
@@ -71,7 +74,7 @@ describe('cart page', () => {
     expect(go()).toBe('去结算(2)')
     vm.flip(vm.lines[2])
     await flushPromises()
-    expect(total()).toBe('￥165.00')
+    expect(total()).toBe('￥145.00')
   })
 
   it('unticking one of all ticked lines keeps the others and turns 全选 off; 全选 ticks and unticks every line', async () => {
@@ -83,7 +86,7 @@ describe('cart page', () => {
     await flushPromises()
     expect(vm.lines.map((l) => l.checked)).toEqual([true, false, true])
     expect(w!.find('.kv-cart__all .kv-cart__tick').attributes('aria-checked')).toBe('false')
-    expect(total()).toBe('￥140.00')
+    expect(total()).toBe('￥120.00')
     vm.toggleAll()
     vm.toggleAll()
     await flushPromises()

@@ -130,14 +130,56 @@ describe('received orders list', () => {
     expect(form(calls('actorCheck')[1])).toEqual({ id: '1', state: '90', toMemStateTips: '' })
   })
 
-  it('a refused action keeps the rows and the open popup with its text, and says why', async () => {
+  it('keeps the reason after a refusal and when 拒绝 is tapped on another order', async () => {
+    orders = [row(5, 2), row(6, 2), row(8, 2)]
+    const page = await openList()
+    const text = () => (page.find('.kv-reason__text').element as HTMLTextAreaElement).value
+    await page.find('[data-order="5"] [data-action="refuse"]').trigger('click')
+    await page.find('.kv-reason__text').setValue('  档期已满')
+    await page.find('.kv-reason__ok').trigger('click')
+    await flushPromises()
+    // Sent as typed, and still in the box afterwards.
+    expect(form(calls('actorCheck')[0])).toEqual({ id: '5', state: '4', toMemStateTips: '  档期已满' })
+    await page.find('[data-order="6"] [data-action="refuse"]').trigger('click')
+    expect(text()).toBe('  档期已满')
+    await page.find('.kv-reason__text').setValue('不接')
+    // Closed by its mask, then opened on a third order.
+    ;(page.vm as unknown as { showxq: boolean }).showxq = false
+    await flushPromises()
+    await page.find('[data-order="8"] [data-action="refuse"]').trigger('click')
+    expect(text()).toBe('不接')
+    await page.find('.kv-reason__ok').trigger('click')
+    await flushPromises()
+    expect(form(calls('actorCheck')[1])).toEqual({ id: '8', state: '4', toMemStateTips: '不接' })
+  })
+
+  it.each([0, 1, 2, 3, 4])('an empty first page of tab %i shows the empty state', async (tab) => {
+    orders = []
+    const page = await openList()
+    await page.findAll('.kv-aorders__tab')[tab].trigger('click')
+    await flushPromises()
+    expect(page.find('.kv-aorders__empty').text()).toBe('没有订单哦～')
+    expect(page.find('.kv-aorders__empty img').attributes('src')).toBe('/static/image/order_null.png')
+  })
+
+  it('asks for the first page only: the bottom of a full tab asks nothing more', async () => {
+    orders = Array.from({ length: 12 }, (_, i) => row(100 + i, 2))
+    const page = await openList()
+    expect(page.findAll('.kv-aorder')).toHaveLength(8)
+    callHook(page.vm as never, 'onReachBottom')
+    await flushPromises()
+    expect(calls('selectCustomizedVideoByActor').map((r) => r.query.current)).toEqual(['1'])
+    expect(page.findAll('.kv-aorder')).toHaveLength(8)
+  })
+
+  it('a refused action keeps the rows and the open popup with its text, and shows nothing', async () => {
     check = () => fail('该订单已处理')
     const page = await openList()
     await page.find('[data-order="1"] [data-action="refuse"]').trigger('click')
     await page.find('.kv-reason__text').setValue('不接')
     await page.find('.kv-reason__ok').trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('该订单已处理')
+    expect(toasts()).toEqual([])
     expect((page.vm as unknown as { showxq: boolean }).showxq).toBe(true)
     expect((page.find('.kv-reason__text').element as HTMLTextAreaElement).value).toBe('不接')
     expect(page.findAll('.kv-aorder')).toHaveLength(4)
@@ -170,6 +212,15 @@ describe('received orders list', () => {
     expect(calls('deleteCustomizedVideoByActor/4')).toHaveLength(1)
     expect(page.find('[data-order="4"]').exists()).toBe(false)
     expect(toasts()).toContain('删除成功')
+  })
+
+  it('a failed delete keeps the row and shows nothing', async () => {
+    const page = await openList()
+    installFakeFetch(() => fail('删除失败'))
+    await page.find('[data-order="4"] .kv-aorder__delete').trigger('click')
+    await flushPromises()
+    expect(page.find('[data-order="4"]').exists()).toBe(true)
+    expect(toasts()).toEqual([])
   })
 })
 
@@ -215,7 +266,7 @@ describe('received order detail', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed refusal keeps the order and the reason, says why, and stays', async () => {
+  it('a failed refusal keeps the order and the reason, shows nothing, and stays', async () => {
     vi.useFakeTimers()
     check = () => fail('该订单已处理')
     const page = await openInfo(1)
@@ -225,7 +276,7 @@ describe('received order detail', () => {
     await flushPromises()
     vi.advanceTimersByTime(2000)
     expect(form(calls('actorCheck')[0])).toEqual({ id: '1', state: '4', toMemStateTips: '没档期' })
-    expect(toasts()).toContain('该订单已处理')
+    expect(toasts()).toEqual([])
     expect(page.find('.kv-dbar__title').text()).toBe('待接单')
     expect((page.find('.kv-reason__text').element as HTMLTextAreaElement).value).toBe('没档期')
     expect(m.navigateBack).not.toHaveBeenCalled()

@@ -98,13 +98,13 @@ describe('message input', () => {
     expect(sends().map((s) => s.payload.text)).toEqual(['[微笑][爱心]'])
   })
 
-  it('keeps the typed text after a refused send and only marks the message', async () => {
+  it('empties the box for a refused send, tells nothing and only marks the message', async () => {
     im.sendErrors = ['打赏解锁私聊后才能和TA聊天']
     const w = mountInput()
     await w.find('textarea').setValue('在吗')
     await w.find('.tui-input__send').trigger('click')
     await flushPromises()
-    expect((w.vm as unknown as InputVm).text).toBe('在吗')
+    expect((w.vm as unknown as InputVm).text).toBe('')
     expect(toasts).toEqual([])
     const changed = w.emitted('messageChanged') as Array<[{ detail: { message: { status: string }; localID: string } }]>
     expect(changed.at(-1)![0].detail.message.status).toBe('fail')
@@ -151,13 +151,13 @@ describe('message input', () => {
     expect(sendEvents()).toEqual(['sendMessage-success', 'sendMessage-failed#error: x', 'sendMessage-failed#error: y'])
   })
 
-  it('creates nothing without a recipient and keeps the text', async () => {
+  it('creates nothing without a recipient, says nothing and keeps the text', async () => {
     const w = mount(TUIMessageInput, { props: { conversation: {} } })
     await w.find('textarea').setValue('hi')
     await w.find('.tui-input__send').trigger('click')
     expect(im.ops('createTextMessage')).toHaveLength(0)
     expect((w.vm as unknown as InputVm).text).toBe('hi')
-    expect(toasts).toHaveLength(1)
+    expect(toasts).toEqual([])
   })
 
   it.each([
@@ -183,6 +183,18 @@ describe('message input', () => {
     const before = vm.recordTime
     await vi.advanceTimersByTimeAsync(3000)
     expect(vm.recordTime).toBe(before)
+  })
+
+  it('a recording that ends without a file sends nothing and says nothing', async () => {
+    vi.useFakeTimers()
+    recorder.reportOnStop = { tempFilePath: '', duration: 3000, fileSize: 0 }
+    const vm = mountInput().vm as unknown as InputVm
+    vm.handleLongPress()
+    await vi.advanceTimersByTimeAsync(3000)
+    vm.handleTouchEnd()
+    await flushPromises()
+    expect(im.ops('createAudioMessage')).toHaveLength(0)
+    expect(toasts).toEqual([])
   })
 
   it('says so when the device cannot record, and throws a recording away when the page goes', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
-const signIns: unknown[] = []
-vi.mock('@/utils/userChain', () => ({ getTXIMToken: async (r: unknown) => { signIns.push(r); return true } }))
+import { installFakeFetch, type SentRequest } from '../helpers/fakeFetch'
 
 const { forgetIm, keepIm } = await import('@/platform/im')
 const { createKvStore } = await import('@/store')
@@ -13,10 +12,11 @@ const { ChatIm } = await import('./chatIm')
 const { conv } = await import('../fakes/im')
 
 let im: InstanceType<typeof ChatIm>
+let sent: SentRequest[]
 beforeEach(() => {
   im = new ChatIm()
   keepIm(im)
-  signIns.length = 0
+  sent = installFakeFetch().sent
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => forgetIm())
@@ -99,13 +99,15 @@ describe('messages tab', () => {
     expect(opened).toEqual(['../my/userInfo?userId=20003', '../model/modelInfo?id=20009'])
   })
 
-  it('shows "暂无好友~" and signs in again with the stored user when the friend list fails', async () => {
+  it('shows "暂无好友~" and signs in again with the stored syncId, asking the server nothing, when the friend list fails', async () => {
     writeStoredJson('userInfo', { id: 1001, syncId: 20001 })
     im.friendError = '未登录消息服务'
+    const login = vi.spyOn(im, 'login')
     const { w } = await mountTab()
     await w.findAll('[role="tab"]')[1].trigger('click')
     expect(w.find('[data-test="friends"]').text()).toBe('暂无好友~')
-    expect(signIns).toEqual([{ id: 1001, syncId: 20001 }])
+    expect(login.mock.calls.map((c) => ((c as unknown[])[0] as { userID: string }).userID)).toEqual(['20001'])
+    expect(sent).toEqual([])
   })
 
   it('refetches friends on the friend event and stops listening when it goes', async () => {

@@ -168,14 +168,14 @@ describe('interaction notices', () => {
     expect(w.findComponent({ name: 'kvSend' }).find('.kv-send').exists()).toBe(true)
     expect((input.element as HTMLInputElement).value).toBe('')
 
-    // A refused answer is only logged; it comes back into the bar, which stays open.
+    // A refused answer is only logged; the bar stays open, its text already cleared.
     answer.refuse = '评论已删除'
     await input.setValue('还在吗')
     await w.find('form.kv-send__bar').trigger('submit')
     await flushPromises()
     expect(toasts).toEqual(['回复成功', '回复成功'])
     expect(log).toHaveBeenCalledWith('replies fail', expect.any(Error))
-    expect((input.element as HTMLInputElement).value).toBe('还在吗')
+    expect((input.element as HTMLInputElement).value).toBe('')
     expect(w.findComponent({ name: 'kvSend' }).find('.kv-send').exists()).toBe(true)
   })
 

@@ -103,10 +103,30 @@ describe('address list', () => {
     expect(m.deletes).toHaveBeenLastCalledWith(3)
     expect(vm.confirmOpen).toBe(false)
     expect(listed()).toEqual([2, 1])
-    expect(toasts()).toEqual(['地址不存在', '删除成功!'])
+    // The failed delete was only logged.
+    expect(toasts()).toEqual(['删除成功!'])
     expect(m.addressList).not.toHaveBeenCalled()
     // The deleted address is no longer the one chosen on the page below.
     expect(below.address).toEqual({})
+  })
+
+  it.each([
+    ['the first load', () => Promise.reject('网络异常'), null],
+    ['a reload', () => Promise.reject('网络异常'), 'reload'],
+    ['a "默认"', () => reply([addr(1, 0)]), 'default'],
+  ] as const)('a failure of %s is only logged: the rows shown stay and nothing is said', async (_n, list, step) => {
+    if (step === null) m.addressList.mockImplementation(list)
+    await openList()
+    const before = listed()
+    m.addressList.mockImplementation(() => Promise.reject('网络异常'))
+    m.update.mockImplementation(() => Promise.reject('地址不存在'))
+    if (step === 'reload') callHook(w!.vm as never, 'onShow')
+    if (step === 'default') (w!.vm as unknown as { swipeClick(o: number, i: number): void }).swipeClick(0, 0)
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(listed()).toEqual(before)
+    // A list that never came shows neither a line of its own nor the empty state.
+    if (step === null) expect(w!.find('.kv-addr__list').text()).toBe('')
   })
 
   it('"默认" sends the update even for the current default, then reloads', async () => {

@@ -181,6 +181,15 @@ describe('customised orders list', () => {
     expect(vm.demand).toBe('换一套白色')
   })
 
+  it.each([0, 1, 2, 3, 4, 5])('an empty first page of tab %i shows the empty state', async (tab) => {
+    routes.selectCustomizedVideoByUser = () => ok({ list: [], total: 0 })
+    await openList()
+    await w!.findAll('.kv-custom__tab')[tab].trigger('click')
+    await flushPromises()
+    expect(w!.find('.kv-custom__empty').text()).toBe('没有订单哦～')
+    expect(w!.find('.kv-custom__empty img').attributes('src')).toBe('/static/image/order_null.png')
+  })
+
   it('a short page still moves on; an empty page is asked for again at the next bottom, with no end text', async () => {
     const pages: Record<string, ReturnType<typeof row>[]> = { 1: Array.from({ length: 8 }, (_, i) => row(i + 1, 2)), 2: [row(9, 2)] }
     routes.selectCustomizedVideoByUser = (req) => ok({ list: pages[req.query.current] ?? [], total: 9 })
@@ -286,15 +295,47 @@ describe('customised order detail', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('after paying asks the server\'s state, says it, and re-reads the order', async () => {
+  it.each([
+    ['reports success', () => Promise.resolve({})],
+    ['reports failure', () => Promise.reject({ errMsg: 'requestPayment:fail cancel' })],
+  ])('继续支付 whose bridge %s asks no state, tells nothing, and re-reads the order', async (_n, bridge) => {
+    m.bridge.mockImplementation(bridge)
     await openInfo({ id: '9' })
+    await w!.find('[data-action="pay"]').trigger('click')
     routes.selectCustomizedVideoById = () => ok(row(9, 2, { payChannel: 1 }))
-    const vm = w!.vm as unknown as { goPay(): Promise<void> }
+    const vm = w!.vm as unknown as { goPay(): Promise<void>; payShow: boolean }
+    expect(vm.payShow).toBe(true)
     await vm.goPay()
     await flushPromises()
-    expect(calls('getPaySuccess')[0].query).toEqual({ id: '9' })
-    expect(toasts()).toEqual(['支付成功！'])
+    expect(calls('continuePay')[0].query).toEqual({ channel: '1', id: '9' })
+    expect(m.bridge).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'ALIPAY-ORDER' })
+    expect(vm.payShow).toBe(false)
+    expect(calls('getPaySuccess')).toHaveLength(0)
+    expect(toasts()).toEqual([])
     expect(w!.find('.kv-dbar__title').text()).toBe('待接单')
+  })
+
+  it('a refused 继续支付 is only logged and keeps the sheet open', async () => {
+    routes.continuePay = () => fail('订单已支付或已关闭')
+    await openInfo({ id: '9' })
+    await w!.find('[data-action="pay"]').trigger('click')
+    const vm = w!.vm as unknown as { goPay(): Promise<void>; payShow: boolean }
+    await vm.goPay()
+    await flushPromises()
+    expect(vm.payShow).toBe(true)
+    expect(m.bridge).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(console.log).toHaveBeenCalledWith('continuePay', '订单已支付或已关闭')
+  })
+
+  it('a refused delete says the server\'s reason and the page stays', async () => {
+    routes.selectCustomizedVideoById = () => ok(row(9, 7))
+    routes.deleteCustomizedVideoByUser = () => fail('订单不能删除')
+    await openInfo({ id: '9' })
+    await w!.find('[data-action="delete"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['订单不能删除'])
+    expect(m.navigateBack).not.toHaveBeenCalled()
   })
 })
 
@@ -311,12 +352,12 @@ describe('customised payment success', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('an order the server still holds unpaid does not read as paid', async () => {
+  it('reads 支付成功 whatever state the loaded order is in', async () => {
     routes.selectCustomizedVideoById = () => ok(row(9, 1))
     w = mount(paidPage)
     callHook(w.vm as never, 'onLoad', { id: '9' })
     await flushPromises()
-    expect(w.find('.kv-cpaid__title').text()).toBe('待支付')
+    expect(w.find('.kv-cpaid__title').text()).toBe('支付成功')
     expect(w.find('.kv-cpaid__amount').text()).toBe('￥299')
   })
 })

@@ -84,13 +84,16 @@ describe('evaluation', () => {
     expect(m.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('"发布" does nothing before the order has loaded', async () => {
+  it('a failed load says its message in a toast only, and "发布" then does nothing', async () => {
     m.orderInfo.mockImplementation(() => Promise.reject('网络异常'))
     await open()
     expect(w!.find('.kv-eval__submit').attributes('disabled')).toBeDefined()
     await send()
     expect(m.evaluation).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['网络异常'])
+    // Nothing on the page beside the toast: no lines and no line of its own.
+    expect(w!.findAll('.kv-eval__card')).toHaveLength(0)
+    expect(w!.text()).toBe('发布')
   })
 
   it('a failed send keeps the grades and texts', async () => {
