@@ -33,8 +33,9 @@ export function saveOutcomeOf(statusCode: number, body: unknown): SaveOutcome {
   if (!envelope || typeof envelope !== 'object') return { kind: 'failed' }
   const e = envelope as { code?: unknown; message?: unknown; data?: unknown }
   const message = typeof e.message === 'string' ? e.message : ''
-  // An HTTP error is never a save, whatever its body says.
-  if (Number(e.code) !== 200 || statusCode < 200 || statusCode > 299) return { kind: 'refused', message }
+  if (Number(e.code) !== 200) return { kind: 'refused', message }
+  // An HTTP error is never a save, and its words of success are not told.
+  if (statusCode < 200 || statusCode > 299) return { kind: 'failed' }
   return { kind: 'saved', message, qrcode: typeof e.data === 'string' && e.data ? e.data : null }
 }
 

@@ -178,7 +178,8 @@ describe('my WeChat', () => {
     // The server's words alone; the refused picture gives way to the stored one.
     ['a refusal', replyWith({ code: 500, message: '请输入正确的微信号', data: null }), ['请输入正确的微信号'], '/uploads/old.png'],
     ['a refusal without words', replyWith({ code: 500, data: null }), [], '/uploads/old.png'],
-    ['an HTTP error with an envelope', replyWith({ code: 200, message: '保存成功', data: '/q.png' }, 502), ['保存成功'], '/uploads/old.png'],
+    ['an HTTP error with a refusal', replyWith({ code: 500, message: '服务器繁忙' }, 502), ['服务器繁忙'], '/uploads/old.png'],
+    ['an HTTP error that claims success', replyWith({ code: 200, message: '保存成功', data: '/q.png' }, 502), [], 'blob:new'],
     ['a reply that is not JSON', replyWith('<html>502</html>'), [], 'blob:new'],
     ['an HTTP error without a body', replyWith('', 502), [], 'blob:new'],
     ['no reply', () => Promise.reject(new Error('offline')), [], 'blob:new'],
