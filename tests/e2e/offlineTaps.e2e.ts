@@ -51,22 +51,25 @@ async function saveData(context: BrowserContext) {
 }
 
 describe('a drawn page without the network', () => {
-  it('the profile, once drawn, opens its guard board and tells a failed follow with the network gone', async () => {
+  it('the profile, once drawn, opens its boards and tells a failed follow with the network gone', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     await openProfile(page, 502)
     // No tap yet: the page's popups and the toast kit arrive while it is idle.
     await waitForCode(page, [...PROFILE_POPUPS, 'uiKit'])
     await context.setOffline(true)
 
-    await page.locator(`${PROFILE} .kv-mi__tile[data-tile="guard"]`).click()
-    const board = page.locator('.kv-model-popup').filter({ visible: true })
-    await board.waitFor()
-    assert.match(await board.innerText(), /TA的守护/)
-    assert.equal(await board.locator('.kv-shb__row').count(), 0)
-    await shieldDown(page)
-    await page.mouse.click(195, 40)
-    await board.waitFor({ state: 'hidden' })
-    await shieldDown(page)
+    // Each board opens with its own head; what it would list cannot come.
+    for (const [tile, title, rows] of [['guard', /TA的守护/, '.kv-shb__row'], ['gifts', /TA的礼物/, '.kv-lw__gift'], ['headlines', /TA的头条/, '.kv-tt__row']] as const) {
+      await page.locator(`${PROFILE} .kv-mi__tile[data-tile="${tile}"]`).click()
+      const board = page.locator('.kv-model-popup').filter({ visible: true })
+      await board.waitFor()
+      assert.match(await board.innerText(), title)
+      assert.equal(await board.locator(rows).count(), 0, `${tile} lists nothing`)
+      await shieldDown(page)
+      await page.mouse.click(195, 40)
+      await board.waitFor({ state: 'hidden' })
+      await shieldDown(page)
+    }
 
     const follow = page.locator(`${PROFILE} .kv-mi__fbtn`).first()
     const before = await follow.innerText()
