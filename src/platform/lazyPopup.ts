@@ -1,5 +1,6 @@
 // The kit's popup for a host that opens it only now and then: its code (and the kit's popup, icons and
-// badge with it) loads the first time the host builds it, so the host's page starts without any of it.
+// badge with it) is not part of the host's page; it is fetched once that page is drawn and idle, or by the
+// first time the host builds it, whichever comes first.
 // The host builds it at its first opening and keeps it: `<lazyPopup v-if="opened" v-model:show="open">`.
 import { defineComponent, h, type Component } from 'vue'
 import { lazy } from '@/utils/lazy'
