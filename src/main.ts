@@ -15,7 +15,10 @@ import { afterFirstScreen, holdStart } from '@/utils/startGate'
 import { startFirstPage } from '@/pages/index/videoDetail/firstPage'
 import { startProfile } from '@/pages/model/profileCall'
 import { homeTabCode } from '@/pages/index/homeTabs'
-import { warmUp } from '@/utils/warmUp'
+import { firstScreenComplete, mainThreadIdle, warmUp } from '@/utils/warmUp'
+import { onPageReady } from '@/platform/router'
+import { savingData, warmHosted } from '@/platform/hostedCode'
+import { preloadKit } from '@/platform/ui'
 // The entry page is part of the app's entry: the first screen needs it at once, and in a chunk of its own it
 // would only be asked for once the entry had run.
 import HomeIndex from '@/pages/index/index.vue'
@@ -38,9 +41,11 @@ watchPreloadErrors()
 // What the first screen does not show waits until it is drawn, the other pages' loaders too.
 holdStart()
 void afterFirstScreen(preloadPageTable)
-// The code one tap away from the first screen follows once that screen is complete: the tab bar's pages, the
-// pages the home lists open and the home's other tabs, the likeliest first.
-void warmUp([
+// Once the first screen is complete, the toast and dialog kit comes first: a failure must be told even when the
+// network has gone. Then the code one tap away from the first screen: the tab bar's pages, the pages the home
+// lists open and the home's other tabs, the likeliest first; not when the user asks to save data, as those are
+// fetched at their first use anyway.
+const oneTapAway = [
   ...['pages/my/my', 'pages/news/news', 'pages/sameCity/sameCity', 'pages/model/modelInfo', 'pages/index/videoDetail'].map(pageCode),
   homeTabCode.shopping,
   homeTabCode.chooseList,
@@ -48,7 +53,11 @@ void warmUp([
   homeTabCode.videoList,
   homeTabCode.modelList,
   homeTabCode.rankingBaseNav,
-])
+]
+void warmUp([preloadKit, ...(savingData() ? [] : oneTapAway)])
+// Every page, once drawn and idle, has the code of what it hosts fetched, so a tap opens it offline too; when the
+// user saves data, only its popups and sheets (small, and what a tap on the drawn page opens).
+onPageReady((_rec, page) => void warmHosted(page, { ready: firstScreenComplete, idle: mainThreadIdle, popupsOnly: savingData() }))
 const app = createApp(App)
 // 1. The UI kit's functions, the JSONP requester, setData and the page hooks ...
 app.config.globalProperties.$u = kit

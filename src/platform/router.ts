@@ -146,7 +146,16 @@ function wrapPage(page: Component, rec: PageRecord): Component {
       callHook(this, 'onShow')
     },
     mounted() {
-      nextTick(() => callHook(this, 'onReady'))
+      nextTick(() => {
+        callHook(this, 'onReady')
+        for (const fn of [...readyListeners]) {
+          try {
+            fn(rec, page)
+          } catch (e) {
+            console.error('page ready listener failed', e)
+          }
+        }
+      })
     },
   })
   // Scoped styles are keyed by the rendering component's id, so the wrapper carries the page's.
@@ -161,6 +170,15 @@ function lookup(api: string, url: string): { route: RouteRecord; query: Query } 
   if (!route) return `page "${path}" is not found`
   void api
   return { route, query }
+}
+
+type ReadyListener = (rec: PageRecord, page: Component) => void
+const readyListeners = new Set<ReadyListener>()
+
+/** Tells `fn` of every page once it is drawn (after its onReady), with the page's own component; returns the stop. */
+export function onPageReady(fn: ReadyListener): () => void {
+  readyListeners.add(fn)
+  return () => readyListeners.delete(fn)
 }
 
 type LeaveListener = (rec: PageRecord) => void

@@ -8,6 +8,11 @@ type Kit = typeof import('./uiKit')
 const importKit = retryingLoader(() => import('./uiKit'))
 let kit: Promise<Kit> | null = null
 const loadKit = (): Promise<Kit> => (kit = importKit())
+/**
+ * Fetches the kit ahead of its first use: a failure has to be told even once the network has gone, and the
+ * toast that tells it must not wait on the network itself.
+ */
+export const preloadKit = (): Promise<unknown> => loadKit().catch(() => undefined)
 /** Resolves once a kit load already under way has finished (test teardown waits on it). */
 export const kitSettled = (): Promise<unknown> => (kit ?? Promise.resolve()).catch(() => undefined)
 

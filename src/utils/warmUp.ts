@@ -35,7 +35,8 @@ export interface WarmUpSteps {
   idle: () => Promise<void>
 }
 
-const firstScreenComplete = async (): Promise<void> => {
+/** Resolves once the first screen's replies are in and drawn and the pictures on screen now have arrived. */
+export const firstScreenComplete = async (): Promise<void> => {
   await afterFirstReplies()
   await picturesShown()
 }

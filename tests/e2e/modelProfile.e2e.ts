@@ -75,7 +75,7 @@ describe('model profile', () => {
     await context.close()
   })
 
-  it('a popup opens at its first tap, with its code loaded then, and again after closing', async () => {
+  it('a popup opens at its first tap, and again after closing', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     await openProfile(page, 502)
     const guard = page.locator(`${PROFILE} .kv-mi__tile[data-tile="guard"]`)

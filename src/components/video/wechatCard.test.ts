@@ -61,7 +61,6 @@ describe('getWechatQr', () => {
     expect(w.find('.kv-wxqr__qr').attributes('src')).toBe('/media/qr/501.png')
     expect(w.find('.kv-wxqr__id').text()).toBe('微信号linxm_501')
     expect(w.findAll('button').filter((b) => b.attributes('disabled') !== undefined)).toHaveLength(0)
-    expect(w.text()).not.toContain('解锁')
   })
 
   it('a refused copy is only logged', async () => {

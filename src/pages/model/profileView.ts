@@ -1,7 +1,11 @@
 // What the profile shows of its record: the follow controls and the data rows.
+import type { InjectionKey } from 'vue'
+import { readStoredJson } from '@/platform/storage'
 import { formatCount } from '@/utils/formatCount'
 import { modelBadge } from '@/utils/modelBadge'
+import { StorageKey } from '@/utils/storageKeys'
 import type { ActorProfile } from '@/types/model'
+import type { MemberVip } from '@/types/user'
 
 export type FollowControl = 'follow' | 'hidden' | 'followed'
 
@@ -18,6 +22,17 @@ export function tierOf(v: unknown): 0 | 1 | 2 {
   const n = Number(v)
   return n === 1 || n === 2 ? n : 0
 }
+
+/** The signed-in viewer's tier as stored now. */
+export function viewerTier(): 0 | 1 | 2 {
+  return tierOf(readStoredJson<MemberVip>(StorageKey.userVip)?.vipType)
+}
+
+/**
+ * The viewer's tier when the profile page was created: the WeChat card shows its membership button by it, so a
+ * membership bought meanwhile shows on the card once the profile has been opened again.
+ */
+export const TIER_AT_PAGE_CREATION: InjectionKey<0 | 1 | 2> = Symbol('viewer tier at page creation')
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 

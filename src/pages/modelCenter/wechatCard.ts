@@ -17,24 +17,26 @@ export interface WeChatCard {
 export type SaveOutcome =
   | { kind: 'saved'; message: string; qrcode: string | null }
   | { kind: 'refused'; message: string }
-  | { kind: 'failed'; message: string }
+  /** No reply, or one that is not an envelope: nothing to tell the model. */
+  | { kind: 'failed' }
 
 /** Reads the upload's reply: saved on code 200 (with the picture address the server keeps), else refused or failed. */
 export function saveOutcomeOf(statusCode: number, body: unknown): SaveOutcome {
-  if (statusCode < 200 || statusCode > 299) return { kind: 'failed', message: `保存失败(${statusCode})` }
   let envelope: unknown = body
   if (typeof body === 'string') {
     try {
       envelope = JSON.parse(body)
     } catch {
-      return { kind: 'failed', message: '保存失败，请稍后再试' }
+      return { kind: 'failed' }
     }
   }
-  if (!envelope || typeof envelope !== 'object') return { kind: 'failed', message: '保存失败，请稍后再试' }
+  if (!envelope || typeof envelope !== 'object') return { kind: 'failed' }
   const e = envelope as { code?: unknown; message?: unknown; data?: unknown }
   const message = typeof e.message === 'string' ? e.message : ''
-  if (Number(e.code) !== 200) return { kind: 'refused', message: message || '保存失败' }
-  return { kind: 'saved', message: message || '保存成功', qrcode: typeof e.data === 'string' && e.data ? e.data : null }
+  if (Number(e.code) !== 200) return { kind: 'refused', message }
+  // An HTTP error is never a save, and its words of success are not told.
+  if (statusCode < 200 || statusCode > 299) return { kind: 'failed' }
+  return { kind: 'saved', message, qrcode: typeof e.data === 'string' && e.data ? e.data : null }
 }
 
 /** Sends the WeChat id, and the QR picture when a new one was chosen. */
@@ -51,7 +53,7 @@ export async function saveWeChatCard(fields: { weChat: string; actorId: string }
       header,
     })
   } catch {
-    return { kind: 'failed', message: '网络异常，保存失败' }
+    return { kind: 'failed' }
   }
   return saveOutcomeOf(reply.statusCode, reply.data)
 }

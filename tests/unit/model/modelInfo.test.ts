@@ -10,7 +10,9 @@ const m = vi.hoisted(() => ({
   navigateTo: vi.fn(async (_o: unknown) => undefined),
   navigateBack: vi.fn(async (_o?: unknown) => undefined),
   showToast: vi.fn(),
+  saveImage: vi.fn(async (_o: unknown) => undefined),
 }))
+vi.mock('@/platform/imageAlbum', () => ({ saveImageToPhotosAlbum: m.saveImage }))
 vi.mock('@/platform/router', async (orig) => ({
   ...(await orig<typeof import('@/platform/router')>()), navigateTo: m.navigateTo, navigateBack: m.navigateBack, hideTabBar: vi.fn(), showTabBar: vi.fn(),
 }))
@@ -28,7 +30,7 @@ const profile = (over: Record<string, unknown> = {}) => ({
 })
 const toasts = () => m.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 
-let routes: Record<string, (req: SentRequest) => Answer>
+let routes: Record<string, (req: SentRequest) => Answer | Promise<Answer>>
 let sent: SentRequest[]
 const paths = () => sent.map((r) => r.path)
 let w: VueWrapper | null = null
@@ -88,6 +90,16 @@ describe('model profile: loading', () => {
     w = null
     await open({ id: '502' })
     expect(paths().filter((p) => p.endsWith('homeActorDetailedInfo'))).toHaveLength(2)
+  })
+
+  it('draws nothing but its bar until the record is here', async () => {
+    let answer!: (a: Answer) => void
+    routes['wallpaper-portal/wp/home/actor/homeActorDetailedInfo'] = () => new Promise<Answer>((r) => (answer = r))
+    const page = await open({ id: '502' })
+    expect(page.text()).toBe('信息')
+    answer(ok(profile()))
+    await flushPromises()
+    expect(page.find('.kv-mi__nick').text()).toBe('苏晚晴')
   })
 
   it('a failed load toasts the server\'s text and goes back 1500 ms later, once', async () => {
@@ -200,5 +212,46 @@ describe('model profile: contact gates', () => {
     await flushPromises()
     expect(m.navigateTo).toHaveBeenCalledWith({ url: '/pages/news/chatInfo?conversationID=C2Cs2002' })
     expect(state(page).wxoslShow).toBe(false)
+  })
+})
+
+describe('model profile: the WeChat card', () => {
+  const unlocked = (qr: string) => () => ok({ name: '苏晚晴', usedPriceForActor: 300, difference: 0, price: 300, wechat: 'wx_lin', wechatQrcode: qr, isVipType: 1 })
+  async function openCard(page: VueWrapper) {
+    await page.find('.kv-mi__wx').trigger('click')
+    await vi.waitFor(() => expect(page.find('.kv-hq__id b').text()).toBe('wx_lin'))
+    return page.find('.kv-hq')
+  }
+
+  it('takes the viewer\'s tier read when the page was created: a membership bought meanwhile shows on the next profile', async () => {
+    writeStoredJson('userVip', { vipType: 0 })
+    routes['wallpaper-portal/withActor/actorWechatInfo'] = unlocked('/qr.png')
+    const page = await open({ id: '502' })
+    writeStoredJson('userVip', { vipType: 2 })
+    callHook(page.vm as never, 'onShow')
+    expect((await openCard(page)).find('.kv-hq__left').text()).toBe('加入')
+    ;(page.vm as unknown as { weChatShow: boolean }).weChatShow = false
+    await flushPromises()
+    expect((await openCard(page)).find('.kv-hq__left').text()).toBe('加入')
+    page.unmount()
+    w = null
+    const again = await open({ id: '502' })
+    expect((await openCard(again)).find('.kv-hq__left').text()).toBe('让TA加我')
+  })
+
+  it.each([
+    ['/qr.png', ['已保存到相册'], 1],
+    ['', [], 0],
+  ])('"保存二维码" with picture %j is always tappable and says %j', async (qr, said, saves) => {
+    routes['wallpaper-portal/withActor/actorWechatInfo'] = unlocked(qr)
+    const page = await open({ id: '502' })
+    const card = await openCard(page)
+    const save = card.find('.kv-hq__save')
+    expect(save.attributes('disabled')).toBeUndefined()
+    m.showToast.mockClear()
+    await save.trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(said)
+    expect(m.saveImage).toHaveBeenCalledTimes(saves)
   })
 })

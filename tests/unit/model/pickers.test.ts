@@ -25,7 +25,7 @@ const detail = { product: { name: '汉服', price: 99, albumPics: '', sale: 0 },
 
 let sent: SentRequest[]
 /** An answer that replaces the usual one for the request it is given, when it returns one. */
-let override: (req: SentRequest) => Answer | undefined = () => undefined
+let override: (req: SentRequest) => Answer | Promise<Answer> | undefined = () => undefined
 let below: Record<string, unknown>
 let w: VueWrapper | null = null
 
@@ -165,5 +165,20 @@ describe('costume picker', () => {
     ;(page.vm as unknown as Picker).onConfirm()
     expect(toasts()).toEqual(['库存不足！'])
     expect(m.navigateBack).not.toHaveBeenCalled()
+  })
+})
+
+describe('both pickers while their list is asked for', () => {
+  it.each([
+    ['video', 'mall-search/esAlbum/search'],
+    ['costume', 'mall-search/esProduct/selectChangeProduct'],
+  ])('the %s picker draws no line of its own and no empty state until the reply says so', async (which, path) => {
+    let answer!: (a: Answer) => void
+    override = (req) => (req.path === path ? new Promise<Answer>((r) => (answer = r)) : undefined)
+    const page = await open(which === 'video' ? videoPicker : costumePicker)
+    expect(page.text()).not.toMatch(/加载中|没查到信息/)
+    answer(ok({ list: [], total: 0 }))
+    await flushPromises()
+    expect(page.text()).toContain('没查到信息')
   })
 })

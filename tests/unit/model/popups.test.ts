@@ -26,7 +26,7 @@ const { default: rtjwPopup } = await import('@/pages/model/popups/rtjwPopup.vue'
 const { giftPages, tipProgress } = await import('@/pages/model/popups/unlock')
 
 const toasts = () => m.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
-let routes: Record<string, (req: SentRequest) => Answer>
+let routes: Record<string, (req: SentRequest) => Answer | Promise<Answer>>
 let sent: SentRequest[]
 const calls = (tail: string) => sent.filter((r) => r.path.endsWith(tail))
 let w: VueWrapper | null = null
@@ -167,6 +167,52 @@ describe('one-key tip', () => {
     await w.find('.kv-yj__ok').trigger('click')
     await flushPromises()
     expect(calls('givereward/create')).toHaveLength(1)
+  })
+})
+
+describe('while a reply is on its way, and after it failed', () => {
+  const never = () => new Promise<Answer>(() => undefined)
+  // Each popup with its one call held back: where its content goes, nothing is drawn yet.
+  it.each([
+    ['the gift chooser', () => mount(dslwPopup, { props: { show: false, actorId: 502 }, global: { stubs } }), 'gift/all', '.kv-ds__gifts', ''],
+    ['the one-key tip', () => mount(yjdsPopup, { props: { show: false, actorId: 502, price: 30 }, global: { stubs } }), 'autoGiveReward', '.kv-yj', 'TA的微信确定'],
+    ['the guard board', () => mount(shPopup, { props: { show: false, actorId: 502 }, global: { stubs } }), 'HomeActorInfo', '.kv-shb', 'TA的守护?守护（0人）立即守护'],
+  ])('%s draws no waiting line', async (_l, make, call, area, text) => {
+    routes = { [call]: never }
+    w = make()
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(calls(call)).toHaveLength(1)
+    expect(w.find(area).text().replace(/\s+/g, '')).toBe(text)
+  })
+
+  it('the package grid draws no waiting line while its packages are asked for', async () => {
+    routes = { allGuard: never }
+    w = mount(ktshPopup, { props: { show: false, actorId: 502 }, global: { stubs } })
+    void (w.vm as unknown as { getList(): Promise<void> }).getList()
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(w.find('.kv-kt__grid').text()).toBe('')
+    expect(w.find('.kv-mp__scroll').text()).toBe('')
+  })
+
+  it('a failed catalogue shows no gifts the first time and keeps the pages it had after that, with nothing said', async () => {
+    routes = { 'gift/all': () => fail('服务繁忙') }
+    w = mount(dslwPopup, { props: { show: false, actorId: 502 }, global: { stubs } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(w.find('.kv-ds__gifts').text()).toBe('')
+    routes['gift/all'] = () => ok({ giftInfo: [gift(1, 10), gift(2, 20)], bagGift: [], coinNow: 50 })
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    await flushPromises()
+    routes['gift/all'] = () => fail('服务繁忙')
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(w.findAll('.kv-ds__gift').map((g) => g.attributes('data-gift'))).toEqual(['1', '2'])
+    expect(w.text()).not.toContain('服务繁忙')
+    expect(toasts()).toEqual([])
   })
 })
 

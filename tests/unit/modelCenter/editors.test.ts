@@ -81,13 +81,13 @@ describe('traits and styles', () => {
     expect(sent.filter((r) => r.method === 'POST').map((r) => JSON.parse(String(r.body)))).toEqual([[3, 5, 8, 9, 10]])
   })
 
-  it('a failed save keeps the choice and says why; an empty choice saves an empty array', async () => {
+  it('a failed save is only logged and keeps the choice; an empty choice saves an empty array', async () => {
     const w = await picker$('2')
     await chip(w, '风格2').trigger('click')
     route = (req) => (req.method === 'POST' ? fail('服务器繁忙') : ok([]))
     await w.find('.kv-tags__ok').trigger('click')
     await flush()
-    expect(toasts).toEqual(['服务器繁忙'])
+    expect(toasts).toEqual([])
     expect(chip(w, '风格2').classes()).toContain('kv-tags__chip--on')
     expect(w.find('.kv-tags__count').text()).toBe('已选 1/5')
     route = () => ok(null)
@@ -97,6 +97,19 @@ describe('traits and styles', () => {
     expect(sent.filter((r) => r.method === 'POST').map((r) => [r.path, r.body])).toEqual([
       ['wallpaper-portal/wp/actor/styles', '[2]'], ['wallpaper-portal/wp/actor/styles', '[]'],
     ])
+  })
+
+  it('a failed catalogue is only logged: no chips, nothing else drawn, 0/5, and 确定 saves an empty choice', async () => {
+    route = (req) => (req.method === 'GET' ? fail('服务器繁忙') : ok(null))
+    const w = await picker$('1')
+    expect(w.findAll('.kv-tags__chip')).toHaveLength(0)
+    expect(w.text()).toBe('已选 0/5确定')
+    expect(toasts).toEqual([])
+    route = () => ok(null, '修改成功')
+    await w.find('.kv-tags__ok').trigger('click')
+    await flush()
+    expect(sent.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual(['[]'])
+    expect(toasts).toEqual(['修改成功'])
   })
 })
 
@@ -162,11 +175,15 @@ describe('my WeChat', () => {
   })
 
   it.each([
-    ['a refusal', replyWith({ code: 500, message: '请输入正确的微信号', data: null }), '请输入正确的微信号，已保留原二维码', '/uploads/old.png'],
-    ['a reply that is not JSON', replyWith('<html>502</html>'), '保存失败，请稍后再试', 'blob:new'],
-    ['an HTTP error', replyWith('', 502), '保存失败(502)', 'blob:new'],
-    ['no reply', () => Promise.reject(new Error('offline')), '网络异常，保存失败', 'blob:new'],
-  ])('after %s the typed id stays, the record is untouched and the model is told', async (_l, reply, toast, shown) => {
+    // The server's words alone; the refused picture gives way to the stored one.
+    ['a refusal', replyWith({ code: 500, message: '请输入正确的微信号', data: null }), ['请输入正确的微信号'], '/uploads/old.png'],
+    ['a refusal without words', replyWith({ code: 500, data: null }), [], '/uploads/old.png'],
+    ['an HTTP error with a refusal', replyWith({ code: 500, message: '服务器繁忙' }, 502), ['服务器繁忙'], '/uploads/old.png'],
+    ['an HTTP error that claims success', replyWith({ code: 200, message: '保存成功', data: '/q.png' }, 502), [], 'blob:new'],
+    ['a reply that is not JSON', replyWith('<html>502</html>'), [], 'blob:new'],
+    ['an HTTP error without a body', replyWith('', 502), [], 'blob:new'],
+    ['no reply', () => Promise.reject(new Error('offline')), [], 'blob:new'],
+  ])('after %s the typed id stays and the record is untouched', async (_l, reply, said, shown) => {
     const card = { wechat: 'lxm_2024', wechatQrcode: '/uploads/old.png' }
     const w = await wx(card)
     picker.next = { images: [{ file: png(), path: 'blob:new' }], refused: 0 }
@@ -176,10 +193,11 @@ describe('my WeChat', () => {
     uploads.reply = reply
     await w.find('.kv-mywx__ok').trigger('click')
     await flush()
-    expect(toasts).toEqual([toast])
+    expect(toasts).toEqual(said)
     expect(input(w).value).toBe('bad id!')
     expect(card).toEqual({ wechat: 'lxm_2024', wechatQrcode: '/uploads/old.png' })
     expect(picture(w)).toBe(shown)
+    expect(w.find('.kv-mywx__ok').text()).toBe('确定')
   })
 
   it('sends once while a save runs', async () => {
@@ -191,17 +209,19 @@ describe('my WeChat', () => {
     await flush()
     expect(uploads.sent).toHaveLength(1)
     expect((w.find('.kv-mywx__ok').element as HTMLButtonElement).disabled).toBe(true)
+    // Ignoring taps is all it does: the label stays.
+    expect(w.find('.kv-mywx__ok').text()).toBe('确定')
     release()
     await flush()
     expect(toasts).toEqual(['保存成功'])
   })
 
-  it('a file that is not a picture is refused by the picker and the old picture stays', async () => {
+  it('a file that is not a picture is left out by the picker: nothing said, the old picture stays', async () => {
     const w = await wx()
     picker.next = { images: [], refused: 1 }
     await w.find('.kv-mywx__pic').trigger('click')
     await flush()
-    expect(toasts).toEqual(['请选择图片文件（jpg、png、gif、webp）'])
+    expect(toasts).toEqual([])
     expect(picture(w)).toBe('/uploads/old.png')
   })
 })

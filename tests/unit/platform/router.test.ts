@@ -115,6 +115,19 @@ describe('page stack', () => {
     expect(log).toContain('search_search.onUnload')
   })
 
+  it('tells who listens of each page once it is drawn, after its onReady, with the page\'s own component', async () => {
+    const seen: string[] = []
+    const stop = router.onPageReady((rec, component) => seen.push(`${rec.route} ${(component as { name?: string }).name} ${log.at(-1)}`))
+    await router.navigateTo('/pages/search/search?q=1')
+    await flush()
+    await nextTick()
+    expect(seen).toEqual(['pages/search/search search_search search_search.onReady'])
+    stop()
+    await router.navigateTo('/pages/model/modelInfo?id=1')
+    await flush()
+    expect(seen).toHaveLength(1)
+  })
+
   it('runs the hooks in order and keeps the lower page mounted with its state', async () => {
     await host!.find('.in-index_index').setValue('kept')
     log.length = 0
