@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CDPSession, Page } from 'playwright-core'
 import { openApp, shieldDown, startHarness, type Harness } from './harness'
-import { approvedVideos, demoOf, followState } from '../../server/state'
+import { approvedVideos, demoOf, followState, vipTypeOf } from '../../server/state'
 
 let h: Harness
 before(async () => {
@@ -384,6 +384,55 @@ describe('one follow, every view', () => {
       // Back to the home page for the next row.
       await kv('navigateBack')
       await page.locator('section[data-route="pages/index/index"]').filter({ visible: true }).waitFor()
+    }
+    await context.close()
+  })
+})
+
+describe('the model card on the SVIP skin', () => {
+  it('keeps every control label on one line, "隐身关注" included, on both video pages', async () => {
+    const d = demoOf(h.ctx.world)
+    const v = approvedVideos(d).find((x) => {
+      const a = d.actors.find((y) => y.actorId === x.actorId)
+      return !!a && a.memberId !== 1001 && vipTypeOf(d, a.memberId) === 2 && followState(d, 1001, a.memberId) === 0
+    })!
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    for (const [route, avatar] of [
+      ['pages/index/videoItem', `section[data-route="pages/index/videoItem"] [data-test="avatar"]`],
+      ['pages/index/videoDetail', `section[data-route="pages/index/videoDetail"] .kv-vd__cell[data-index="0"] [data-test="avatar"]`],
+    ] as const) {
+      await page.evaluate((url) => (window as unknown as Kv).__kv.navigateTo({ url }), `/${route}?videoId=${v.id}&type=12`)
+      await shieldDown(page)
+      await page.locator(avatar).click()
+      const card = page.locator(`section[data-route="${route}"] .kv-mcard--svip`)
+      await card.locator('.kv-mcard__stealth').waitFor({ state: 'visible' })
+      // Lines a label is drawn on: the distinct tops of its text's boxes.
+      const lines = await card.locator('.kv-mcard__controls button').evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const boxes: DOMRect[] = []
+          const walk = document.createTreeWalker(b, NodeFilter.SHOW_TEXT)
+          for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+            const r = document.createRange()
+            r.selectNodeContents(n)
+            for (const x of r.getClientRects()) if (x.width > 0) boxes.push(x)
+          }
+          // A box that starts below the line drawn so far starts a new line.
+          boxes.sort((x, y) => x.top - y.top)
+          let count = boxes.length ? 1 : 0
+          let bottom = boxes[0]?.bottom ?? 0
+          for (const x of boxes) {
+            if (x.top >= bottom - 1) count++
+            bottom = x.top >= bottom - 1 ? x.bottom : Math.max(bottom, x.bottom)
+          }
+          return [b.textContent?.trim(), count, b.getBoundingClientRect().right <= (b.closest('.kv-mcard') as HTMLElement).getBoundingClientRect().right + 0.5] as const
+        }),
+      )
+      for (const [text, count, inside] of lines) {
+        assert.equal(count, 1, `${route}: "${text}" is drawn on ${count} lines`)
+        assert.equal(inside, true, `${route}: "${text}" runs off the card`)
+      }
+      assert.ok(lines.some(([t]) => t === '隐身关注'))
     }
     await context.close()
   })
