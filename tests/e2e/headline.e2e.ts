@@ -37,6 +37,13 @@ describe('headline strip, board and headline gifts', () => {
     await board.waitFor({ state: 'visible' })
     assert.match(await board.locator('.kv-board__place[data-place="1"]').innerText(), /剩余\d+s/)
     assert.match(await board.locator('.kv-board__place[data-place="3"]').innerText(), /第三名\s*0s/)
+    // A small place's value stands clear of its avatar pair.
+    const apart = await board.locator('.kv-board__place[data-place="2"]').evaluate((place) => {
+      const a = place.querySelector('.kv-board__value')!.getBoundingClientRect()
+      const b = place.querySelector('.kv-board__avatars')!.getBoundingClientRect()
+      return a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left
+    })
+    assert.equal(apart, true, "the second place's value overlaps its avatars")
 
     // A rose for the first place's video: too little to beat a taken place, so the server gives it the free third.
     await board.locator('.kv-board__gift').click()

@@ -128,14 +128,17 @@ describe('headineGift', () => {
     expect(toasts).toEqual([toast])
   })
 
-  it('a typed count must be a whole number from 1; a typed 100 is sent as its digit text', async () => {
+  it('"自定义" with nothing typed sends num 0 and shows the server\'s answer; a typed 100 goes as its digit text', async () => {
+    giftAnswer = (req) => (JSON.parse(req.body ?? '{}').num === 0 ? fail('赠送数量有误') : ok(null, '上头条成功'))
     await mountChooser()
     await w.findAll('.kv-hgift__number')[3].trigger('click')
     const input = w.findComponent({ name: 'headlineInput' })
     expect(input.props('show')).toBe(true)
+    expect(w.text()).toContain('合计Kavoli币：0')
     await send()
-    expect(toasts).toEqual(['请输入数量'])
-    expect(gifts()).toEqual([])
+    await settle()
+    expect(JSON.parse(gifts()[0].body!).num).toBe(0)
+    expect(toasts).toEqual(['赠送数量有误'])
 
     await input.find('input').setValue('100')
     await settle(1)
@@ -145,21 +148,61 @@ describe('headineGift', () => {
     expect(w.text()).toContain('合计Kavoli币：1000')
     await send()
     await settle()
-    expect(JSON.parse(gifts()[0].body!).num).toBe('100')
+    expect(JSON.parse(gifts()[1].body!).num).toBe('100')
   })
 
-  it('when another video takes the chosen place before sending, nothing goes until the viewer taps again', async () => {
+  it('a pasted count keeps its one leading zero in num', async () => {
+    coins = 5000
+    await mountChooser()
+    await w.findAll('.kv-hgift__number')[3].trigger('click')
+    const input = w.findComponent({ name: 'headlineInput' })
+    await input.find('input').setValue('00123abc')
+    await settle(1)
+    await input.find('form').trigger('submit')
+    expect(w.text()).toContain('合计Kavoli币：1230')
+    await send()
+    await settle()
+    expect(JSON.parse(gifts()[0].body!).num).toBe('0123')
+  })
+
+  it('a count whose cost overflows shows no total and is refused as too large', async () => {
+    await mountChooser()
+    await w.findAll('.kv-hgift__number')[3].trigger('click')
+    const input = w.findComponent({ name: 'headlineInput' })
+    await input.find('input').setValue('900719925474100')
+    await settle(1)
+    await input.find('form').trigger('submit')
+    expect(w.find('.kv-hgift__total').text()).toBe('合计Kavoli币：')
+    await send()
+    await settle()
+    expect(toasts).toEqual(['数量过大'])
+    expect(gifts()).toEqual([])
+  })
+
+  it('when another video takes the chosen place before sending, the gift goes to that video', async () => {
     await mountChooser()
     await w.findAll('.kv-hgift__model')[1].trigger('click')
     publishBoard(store, [headlineSlot(1), headlineSlot(2, { actorId: 777, videoId: 9999, videoName: '新作品' })])
     await settle(1)
     await send()
     await settle()
-    expect(gifts()).toEqual([])
-    expect(toasts).toEqual(['该头条已更换，请确认后再赠送'])
-    await send()
+    expect(gifts().map((g) => JSON.parse(g.body!))).toEqual([{ giftId: 1, num: 1, toUserId: 777, toVideoId: 9999, toVideoName: '新作品' }])
+    expect(toasts).toEqual(['赠送成功！'])
+  })
+
+  it.each([
+    ['loading', () => new Promise<never>(() => undefined)],
+    ['failed', () => fail('服务繁忙')],
+    ['empty', () => ok({ giftInfo: [], bagGift: [], coinNow: 0 })],
+  ])('a catalogue %s draws no gift cells and no words of ours', async (_case, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    ;({ sent } = installFakeFetch((req) => (req.path.endsWith('gift/all') ? (answer() as Answer | Promise<Answer>) : ok(null))))
+    store = createKvStore()
+    publishBoard(store, [headlineSlot(1)])
+    w = mount(headineGift, { props: { show: true }, global: { plugins: [store] } })
     await settle()
-    expect(JSON.parse(gifts()[0].body!)).toMatchObject({ toUserId: 777, toVideoId: 9999 })
+    expect(w.findAll('.kv-hgift__cell')).toHaveLength(0)
+    expect(w.text()).not.toMatch(/加载中|暂无/)
   })
 
   it('a double tap sends one gift; a refusal is said and the sheet and balance stay', async () => {

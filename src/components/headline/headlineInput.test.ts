@@ -27,7 +27,9 @@ describe('headlineInput', () => {
     ['100', '100'],
     ['1.5', '15'],
     ['-3', '3'],
-    ['0012', '12'],
+    ['0012', '012'],
+    ['00123abc', '0123'],
+    ['a0123', '0123'],
     ['12a', '12'],
     ['', ''],
   ])('keeps %j as %j', async (typed, kept) => {
@@ -48,6 +50,13 @@ describe('headlineInput', () => {
     await w.find('form').trigger('submit')
     expect(w.emitted('submit')).toHaveLength(1)
     expect(w.emitted('hedaineInputClick')).toBeUndefined()
+  })
+
+  it('sends a pasted count with the one leading zero it keeps', async () => {
+    w = mount(headlineInput, { props: { show: true } })
+    await type('00123abc')
+    await w.find('form').trigger('submit')
+    expect(w.emitted('submit')).toEqual([['0123']])
   })
 
   it('refuses a count too large to be a whole number and keeps it for correcting', async () => {

@@ -6,11 +6,6 @@ export function isTaken(place: HeadlinePlace | undefined): place is HeadlineSlot
   return !!place && typeof place === 'object'
 }
 
-/** Who and what a taken place is about: a gift chosen for one video must not reach another. */
-export function slotKey(place: HeadlinePlace | undefined): string {
-  return isTaken(place) ? `${place.actorId}:${place.videoId}` : ''
-}
-
 export const RANK_NAMES = ['第一名', '第二名', '第三名'] as const
 
 export const RULE_LINES = [
@@ -38,7 +33,11 @@ export function avatarOf(src: string | undefined | null): string {
   return src ? src : PICTURES.placeholder
 }
 
-/** What a count field keeps of a typed or pasted text: its digits, without leading zeros. */
+/**
+ * What a count field keeps of a typed or pasted text: a first character 0 goes, then every
+ * character that is not a digit. Typed key by key no count can start with 0; a paste of
+ * "00123" keeps "0123".
+ */
 export function cleanDigits(text: string): string {
-  return text.replace(/\D/g, '').replace(/^0+/, '')
+  return text.replace(/^0/, '').replace(/\D/g, '')
 }

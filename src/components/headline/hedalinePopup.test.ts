@@ -85,13 +85,36 @@ describe('hedalinePopup', () => {
     expect(confirmation().text()).not.toContain('玫瑰')
   })
 
-  it('a refused quote is said in words and closes the confirmation', async () => {
+  it.each([
+    ['a refusal', { code: 500, message: '头条名次有误', data: null }],
+    ['an answer that is not an envelope', 'not json'],
+  ])('a failed quote (%s) is only logged: the confirmation stays open with that place\'s last quote', async (_case, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     mountBoard()
     await oneKeys()[0].trigger('click')
+    pending[0].answer(quote(7, '跑车'))
+    await settle()
+    w.findComponent({ name: 'rewardGiftPopup' }).vm.$emit('rewardGiftClick', false)
+    await w.setProps({ show: true })
+    await oneKeys()[0].trigger('click')
+    expect(confirmation().text()).toContain('跑车x2')
+    pending[1].answer(answer)
+    await settle()
+    expect(toasts).toEqual([])
+    expect(confirmation().props('show')).toBe(true)
+    expect(confirmation().text()).toContain('跑车x2')
+    expect(confirmation().find('.kv-onekey__confirm').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a failed first quote leaves the confirmation open, empty, with 确定 off', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    mountBoard()
+    await oneKeys()[1].trigger('click')
     pending[0].answer({ code: 500, message: '头条名次有误', data: null })
     await settle()
-    expect(toasts).toEqual(['头条名次有误'])
-    expect(confirmation().props('show')).toBe(false)
+    expect(toasts).toEqual([])
+    expect(confirmation().props('show')).toBe(true)
+    expect(confirmation().find('.kv-onekey__confirm').attributes('disabled')).toBeDefined()
   })
 
   it('the button of a free place only says so', async () => {

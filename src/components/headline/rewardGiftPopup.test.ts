@@ -72,25 +72,34 @@ describe('rewardGiftPopup', () => {
   it.each([
     { name: 'no quote yet', quote: {} },
     { name: 'a quote without a count', quote: { ...QUOTE, giftNum: 0 } },
-  ])('cannot be confirmed with $name', async ({ quote }) => {
+  ])('cannot be confirmed with $name, and draws no words of its own meanwhile', async ({ quote }) => {
     await open(0, undefined, quote)
     expect(w.find('.kv-onekey__confirm').attributes('disabled')).toBeDefined()
+    expect(w.find('.kv-onekey').text()).toBe('')
     await confirm()
     await settle()
     expect(sent).toEqual([])
   })
 
-  it.each([
-    { name: 'ended', next: [headlineSlot(1), ''], toast: '该头条已结束，请重新选择' },
-    { name: 'changed hands', next: [headlineSlot(1), headlineSlot(2, { actorId: 900, videoId: 9 })], toast: '该头条已更换，请重新选择' },
-  ])('a place that $name while the quote was shown is not paid for', async ({ next, toast }) => {
+  it('a place that changed hands while the quote was shown: the quote goes to the video holding it now', async () => {
     await open(1)
-    publishBoard(store, next as HeadlinePlace[])
+    publishBoard(store, [headlineSlot(1), headlineSlot(2, { actorId: 900, videoId: 9, videoName: '新作品' })])
+    await settle(1)
+    await confirm()
+    await settle()
+    const gifts = sent.filter((r) => r.path.endsWith('givereward/create'))
+    expect(gifts.map((g) => JSON.parse(g.body!))).toEqual([{ giftId: 5, num: 3, toUserId: 900, toVideoId: 9, toVideoName: '新作品' }])
+    expect(toasts).toEqual(['一键上头条成功！'])
+  })
+
+  it('a place that ended while the quote was shown is answered as an empty place', async () => {
+    await open(1)
+    publishBoard(store, [headlineSlot(1), ''])
     await settle(1)
     await confirm()
     await settle()
     expect(sent).toEqual([])
-    expect(toasts).toEqual([toast])
+    expect(toasts).toEqual(['请选择作品或模特'])
     expect(w.emitted('rewardGiftClick')).toEqual([[true], [false]])
   })
 })

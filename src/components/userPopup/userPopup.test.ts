@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createKvStore } from '@/store'
 import { writeStoredJson } from '@/platform/storage'
-import { onFollowChange, type FollowChange } from '@/utils/followChange'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
 import userPopup from './userPopup.vue'
 import rolePopup from './rolePopup.vue'
@@ -212,6 +212,32 @@ describe('userPopup: follow', () => {
     expect(ui.toasts).toEqual(['已隐身关注'])
   })
 
+  it.each([
+    // what was changed elsewhere, the card then shows, its tap sends, and the toast
+    ['a follow made on her profile', { syncId: 's2001', isFans: 1 }, '已关注', '取消了关注', '+ 关注'],
+    ['a hidden follow made by model id', { syncId: 'other', actorId: 501, isFans: 2 }, '已隐身关注', '取消了关注', '+ 关注'],
+  ] as const)('%s redraws the open card, and its next tap undoes it as the server does', async (_what, change, shown, toast, after) => {
+    const { w, sent, open } = setup()
+    await open(1, 501)
+    expect(w.find('.kv-user-card__follow').text()).toBe('+ 关注')
+    reportFollowChange({ ...change })
+    await nextTick()
+    expect(w.find('.kv-user-card__follow').text()).toBe(shown)
+    await w.find('.kv-user-card__follow').trigger('click')
+    await flushPromises()
+    expect(sent.filter((r) => r.path === 'mall-portal/interestOrCancel')).toHaveLength(1)
+    expect(ui.toasts).toEqual([toast])
+    expect(w.find('.kv-user-card__follow').text()).toBe(after)
+  })
+
+  it("another person's follow change leaves the open card as it was", async () => {
+    const { w, open } = setup()
+    await open(1, 501)
+    reportFollowChange({ syncId: 's9999', actorId: 777, isFans: 1 })
+    await nextTick()
+    expect(w.find('.kv-user-card__follow').text()).toBe('+ 关注')
+  })
+
   it("the viewer's own card offers only 我的主页", async () => {
     const { w, open } = setup({}, { vip: 2, me: 's2001' })
     await open(1, 501)
@@ -251,6 +277,17 @@ describe('userPopup: pages and chat', () => {
     expect((w.vm as unknown as { slShow: boolean }).slShow).toBe(false)
   })
 
+  it("sign 90 shows the model card but its chat asks the member check, priced by chatAblePrice", async () => {
+    const { w, sent, open } = setup({ 'mall-portal/withMember/memberChatInfo': () => ok({ name: '林小满', usedPriceForActor: 10, difference: 90, interaction: 999, chatAblePrice: 100, isAchieved: false }) })
+    await open(90, 501)
+    expect(tools(w)).toEqual(['主页', '守护', '私聊', '+ 关注'])
+    await w.find('.kv-user-card__tool:nth-child(3)').trigger('click')
+    await flushPromises()
+    expect(sent.at(-1)).toMatchObject({ path: 'mall-portal/withMember/memberChatInfo', query: { memberId: '501' } })
+    expect(sent.some((r) => r.path.includes('actorChat'))).toBe(false)
+    expect((w.vm as unknown as { wxInfo: object }).wxInfo).toEqual({ name: '林小满', start: 10, end: 90, price: 100, isAchieved: false })
+  })
+
   it('a locked chat opens the tip-to-unlock popup with the progress and the chat price', async () => {
     const { w, toPage, open } = setup({ 'wallpaper-portal/withActor/actorChatInfo': () => ok({ name: '林小满', usedPriceForActor: 100, difference: 200, interaction: 300, isAchieved: false }) })
     await open(1, 501)
@@ -262,7 +299,7 @@ describe('userPopup: pages and chat', () => {
     expect(toPage).not.toHaveBeenCalled()
   })
 
-  it('refuses the chat when the person has no messaging id instead of opening "C2Cundefined"', async () => {
+  it('opens no chat when the person has no messaging id, and says nothing', async () => {
     const { w, toPage, open } = setup({
       'mall-portal/sso/popupActorInfo': () => ok({ ...memberCard, syncId: '' }),
       'mall-portal/withMember/memberChatInfo': () => ok({ usedPriceForActor: 0, difference: 0, isAchieved: true }),
@@ -271,7 +308,7 @@ describe('userPopup: pages and chat', () => {
     await w.find('.kv-user-card__tool:nth-child(2)').trigger('click')
     await flushPromises()
     expect(toPage).not.toHaveBeenCalled()
-    expect(ui.toasts).toEqual(['暂时无法私聊'])
+    expect(ui.toasts).toEqual([])
   })
 })
 

@@ -18,14 +18,17 @@ export function getNewArray<T>(list: readonly T[] | null | undefined, size = GIF
   return pages
 }
 
-/** The count of the chosen chip: the chip's number, or the typed count read as a whole number from 1 up. */
+/**
+ * The count of the chosen chip: the chip's number, or the typed count read as a whole number from 1 up.
+ * Nothing typed yet is the empty count 0: it costs nothing and is sent, and the server answers for it.
+ */
 export function chosenCount(numberIndex: number, customizeNum: unknown): TypedCount {
   if (numberIndex !== CUSTOM_INDEX) {
     const n = Number(GIFT_NUMBERS[numberIndex])
     return Number.isInteger(n) && n >= 1 ? { ok: true, count: n } : { ok: false, message: '请选择数量' }
   }
-  const typed = customizeNum === null || customizeNum === undefined || customizeNum === 0 ? '' : String(customizeNum)
-  return readTypedCount(typed)
+  if (customizeNum === null || customizeNum === undefined || customizeNum === 0 || customizeNum === '') return { ok: true, count: 0 }
+  return readTypedCount(String(customizeNum))
 }
 
 /** What the chosen count costs at a unit price; a count that cannot be sent (too large a cost included) costs nothing. */
@@ -33,6 +36,11 @@ export function giftCost(count: TypedCount, unitPrice: unknown): number {
   const price = Number(unitPrice)
   const priced = pricedCount(count, price)
   return priced.ok && Number.isFinite(price) && price > 0 ? priced.count * price : 0
+}
+
+/** The total a sheet shows: the cost, or no figure at all for a count whose cost is too large to add up exactly. */
+export function shownTotal(count: TypedCount, unitPrice: unknown): number | '' {
+  return pricedCount(count, unitPrice).ok || !count.ok ? giftCost(count, unitPrice) : ''
 }
 
 /** How much the balance lacks for the cost, or null when it is enough (an equal balance is enough). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { writeStoredJson } from '@/platform/storage'
-import { onFollowChange, type FollowChange } from '@/utils/followChange'
+import { onFollowChange, reportFollowChange, type FollowChange } from '@/utils/followChange'
 import { fail, installFakeFetch, ok, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
 import { settle } from '../../../tests/unit/helpers/headline'
 import avatarPopup from './avatarPopup.vue'
@@ -105,6 +105,32 @@ describe('avatarPopup', () => {
     expect(w.emitted('actorInfoChange')).toEqual([[next]])
     expect(entry.isFans).toBe(entryFans)
     expect(toasts).toEqual([toast])
+  })
+
+  it.each([
+    // change told elsewhere, the card's label then, what its next tap makes, the toast
+    ['a follow on her profile', { syncId: 'a501', isFans: 1 as const }, '已关注', 0, '取消关注'],
+    ['an unfollow from the follow list', { syncId: 'a501', isFans: 0 as const }, '关注', 1, '已关注'],
+    ['a hidden follow keyed by model id', { syncId: 'x', actorId: 501, isFans: 2 as const }, '已隐身关注', 0, '取消关注'],
+  ])('%s redraws the open card; its next tap sends one toggle and says what the server did', async (_what, change, label, next, toast) => {
+    open({ isVipType: 1, isFans: change.isFans === 0 ? 1 : 0 })
+    await settle()
+    reportFollowChange(change)
+    await settle()
+    expect(w.find('.kv-mcard__follow').text().replace('+', '')).toBe(label)
+    await w.find('.kv-mcard__follow').trigger('click')
+    await settle()
+    expect(sent.filter((r) => r.path.endsWith('interestOrCancel'))).toHaveLength(1)
+    expect(w.emitted('actorInfoChange')).toEqual([[next]])
+    expect(toasts).toEqual([toast])
+  })
+
+  it("another model's follow change leaves the card as it was", async () => {
+    open({ isFans: 0 })
+    await settle()
+    reportFollowChange({ syncId: 'a777', actorId: 777, isFans: 1 })
+    await settle()
+    expect(w.find('.kv-mcard__follow').text().replace('+', '')).toBe('关注')
   })
 
   it('a plain-tier model followed in secret offers no follow control', async () => {

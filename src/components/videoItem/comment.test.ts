@@ -111,7 +111,6 @@ describe('comment placement and keyboard', () => {
 // Typed counts the bars must refuse; a number input cannot hold the last ones, so only the
 // count bar with the numeric keyboard over a text input meets them.
 const REFUSED: Array<[string, string]> = [
-  ['', '请输入数量'],
   ['0', '数量须为大于0的整数'],
   ['00', '数量须为大于0的整数'],
   ['-3', '数量须为大于0的整数'],
@@ -125,7 +124,7 @@ const REFUSED: Array<[string, string]> = [
 
 describe.each<[string, Bar, Record<string, unknown>, Array<[string, string]>]>([
   ['comment', comment, { inputType: 1, placeholder: '请输入数量', text: '确定' }, REFUSED],
-  ['commentInput', commentInput, { inputType: 'number', placeholder: '请输入数量', text: '确定' }, REFUSED.slice(0, 7)],
+  ['commentInput', commentInput, { inputType: 'number', placeholder: '请输入数量', text: '确定' }, REFUSED.slice(0, 6)],
 ])('%s as the typed-count bar', (_name, Bar, props, refused) => {
   it.each([
     ['1', '1'],
@@ -138,6 +137,14 @@ describe.each<[string, Bar, Record<string, unknown>, Array<[string, string]>]>([
     await type(w, typed)
     await w.find('form').trigger('submit')
     expect(w.emitted('submit')).toEqual([[sent]])
+    expect(toasts).toEqual([])
+  })
+
+  it('an empty field sends nothing and says nothing, by the button or the confirm key', async () => {
+    const w = mountBar(Bar, props)
+    await w.find('button').trigger('click')
+    await w.find('form').trigger('submit')
+    expect(w.emitted('submit')).toBeUndefined()
     expect(toasts).toEqual([])
   })
 

@@ -41,10 +41,8 @@ export const inputBarMixin = defineComponent({
       })
     },
     send() {
-      if (this.val === '') {
-        if (this.countMode) showToast('请输入数量')
-        return
-      }
+      // An empty field sends nothing and says nothing.
+      if (this.val === '') return
       let out = this.val
       if (this.countMode) {
         // A count is refused with a short word and the typed text stays for correcting.

@@ -48,10 +48,14 @@ describe('rechargePopups', () => {
   it.each([
     ['an empty list', ok([])],
     ['a failed load', fail('网络异常')],
-  ])('with %s there is nothing to pay', async (_name, answer) => {
+  ])('with %s there are no tiles, no words of ours, and 立即充值 0元 does nothing', async (_name, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await mountForm(answer)
+    expect(w.findAll('.kv-recharge__tile')).toHaveLength(0)
     expect(w.find('.kv-recharge__pay').text()).toBe('立即充值 0元')
-    expect(w.find('.kv-recharge__pay').attributes('disabled')).toBeDefined()
+    // The form says only its own lines: title, balance, button, agreement.
+    expect(w.text()).toBe('当前Kavoli币不足余额：990Kavoli币（还差4210Kavoli币）立即充值 0元充值代表已同意阅读《充值协议》')
+    expect(w.find('.kv-recharge__pay').attributes('disabled')).toBeUndefined()
     await w.find('.kv-recharge__pay').trigger('click')
     expect(w.emitted('payChange')).toBeUndefined()
   })

@@ -82,7 +82,19 @@ describe('webGiftPopups', () => {
     expect(gifts()).toHaveLength(0)
   })
 
-  it.each([[''], ['-3'], ['1.5'], ['0']])('typed count %j is refused before any test or send', async (typed) => {
+  it('"自定义" before anything was typed: total 0, the balance test passes, the empty count goes and the server answers', async () => {
+    reply = () => fail('请选择赠送数量')
+    open({ customizeNum: '', coinNow: 0 })
+    await w.findAll('.kv-vgift__number')[3].trigger('click')
+    expect(w.find('.kv-vgift__sum').text()).toBe('0')
+    await give()
+    await settle()
+    expect(gifts().map((g) => JSON.parse(g.body!).num)).toEqual([0])
+    expect(w.emitted('rechangePopup')).toBeUndefined()
+    expect(toasts).toEqual(['请选择赠送数量'])
+  })
+
+  it.each([['-3'], ['1.5'], ['0']])('typed count %j is refused before any test or send', async (typed) => {
     open({ customizeNum: typed, coinNow: 0 })
     await w.findAll('.kv-vgift__number')[3].trigger('click')
     await give()

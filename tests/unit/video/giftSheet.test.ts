@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chosenCount, getNewArray, giftCost, pricedCount, shortfallOf } from '@/components/video/giftSheet'
+import { chosenCount, getNewArray, giftCost, pricedCount, shortfallOf, shownTotal } from '@/components/video/giftSheet'
 
 describe('gift sheet rules', () => {
   it.each([
@@ -23,7 +23,22 @@ describe('gift sheet rules', () => {
     expect(chosenCount(chip, typed)).toEqual({ ok: true, count })
   })
 
-  it.each(['', 0, '0', '-3', '2.5', 'abc', null])('refuses the typed count %j', (typed) => {
+  it.each(['', 0, null, undefined])('reads nothing typed (%j) as the empty count 0, which costs nothing', (typed) => {
+    const read = chosenCount(3, typed)
+    expect(read).toEqual({ ok: true, count: 0 })
+    expect(giftCost(read, 52)).toBe(0)
+    expect(shownTotal(read, 52)).toBe(0)
+  })
+
+  it.each([
+    { typed: '30', price: 52, shown: 1560 },
+    { typed: '0', price: 52, shown: 0 },
+    { typed: '173215370283481', price: 52, shown: '' },
+  ])('shows the total of $typed at $price as $shown', ({ typed, price, shown }) => {
+    expect(shownTotal(chosenCount(3, typed), price)).toBe(shown)
+  })
+
+  it.each(['0', '-3', '2.5', 'abc', '   '])('refuses the typed count %j', (typed) => {
     const read = chosenCount(3, typed)
     expect(read.ok).toBe(false)
     expect(giftCost(read, 52)).toBe(0)

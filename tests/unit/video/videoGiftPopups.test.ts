@@ -111,13 +111,13 @@ describe('videoGiftPopups', () => {
     expect(w.emitted('rechangePopup')).toBeUndefined()
   })
 
-  it('refuses the "自定义" chip until a whole count is typed', async () => {
-    setUp()
+  it('sends the empty count of the "自定义" chip with nothing typed, and shows the server\'s answer', async () => {
+    setUp(() => fail('请选择赠送数量'))
     open({ customizeNum: '' })
     await w.findAll('.kv-vgift__number')[3].trigger('click')
     await send()
-    expect(toasts).toEqual(['请输入数量'])
-    expect(gifts()).toHaveLength(0)
+    expect(gifts().map((g) => JSON.parse(g.body!).num)).toEqual([0])
+    expect(toasts).toEqual(['请选择赠送数量'])
     expect(w.emitted('rechangePopup')).toBeUndefined()
   })
 

@@ -210,6 +210,40 @@ describe('product comments', () => {
   })
 })
 
+describe('product comment replies', () => {
+  const sendReply = async (signedIn: boolean, answer: () => Promise<unknown>) => {
+    if (signedIn) localStorage.setItem('kv:userInfo', JSON.stringify({ id: 1001 }))
+    else localStorage.removeItem('kv:userInfo')
+    api.evaluation.mockImplementation(() => ok({ list: [], total: 0, totalPage: 0 }))
+    api.replies.mockImplementation(answer)
+    const w = mount(kvComments, { props: { id: 5 } })
+    await flushPromises()
+    ;(w.vm as unknown as { isInputShow(c: number, r: number | '', n: string): void }).isInputShow(3, '', '小明')
+    await flushPromises()
+    const send = w.findComponent(kvSend)
+    await send.find('input').setValue('好看')
+    await send.find('form').trigger('submit')
+    await flushPromises()
+    return { w, input: send.find('input').element as HTMLInputElement }
+  }
+
+  it.each([
+    // case, signed in, server answer, toasts
+    ['the server’s words on success', true, () => ok('已回复，待审核'), ['已回复，待审核']],
+    ['nothing of ours when the server gives no words', true, () => ok(''), []],
+    ['nothing for a refusal: it is only logged', true, () => Promise.reject(new Error('内容违规')), []],
+    ['a post even without a stored user: the server decides', false, () => ok('回复成功'), ['回复成功']],
+  ] as const)('%s', async (_case, signedIn, answer, toasts) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { w, input } = await sendReply(signedIn, answer)
+    expect(api.replies).toHaveBeenCalledTimes(1)
+    expect(toast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(toasts)
+    // The bar stays open and empty, whatever came back.
+    expect(input.value).toBe('')
+    w.unmount()
+  })
+})
+
 describe('emoji input bar', () => {
   it('appends a chosen emoji, sends nothing empty and closes on a tap outside', async () => {
     const w = mount(kvSend, { props: { show: true, placeholder: '说点什么' } })

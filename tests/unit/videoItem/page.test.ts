@@ -271,7 +271,16 @@ describe('money taps', () => {
     expect(api.giftList).toHaveBeenCalledTimes(2)
   })
 
-  it.each(['', '0', '-1', '1.5'])('the typed chip with "%s" is refused and nothing is sent', async (typed) => {
+  it('the typed chip with nothing typed sends the empty count, and the server answers', async () => {
+    const { vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
+    vm.giftId = 2
+    vm.numIndenx = 3
+    vm.currentNum = ''
+    await vm.giveAwaybtn()
+    expect(api.giverewardCreate).toHaveBeenCalledWith({ flag: 1 }, expect.objectContaining({ num: 0 }))
+  })
+
+  it.each(['0', '-1', '1.5'])('the typed chip with "%s" is refused and nothing is sent', async (typed) => {
     const { vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
     vm.giftId = 2
     vm.numIndenx = 3
