@@ -2,6 +2,8 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { openApp, stackRoutes, startHarness, type Harness } from './harness'
 import { buyHeadline, demoPurchase } from '../../server/headlineBoard'
+import { setLatestVersion } from '../../server/routes/setting'
+import { issueToken } from '../../server/world'
 
 let h: Harness
 before(async () => {
@@ -59,4 +61,59 @@ describe('start-up', () => {
     assert.deepEqual(await stackRoutes(page), ['pages/index/index'])
     await context.close()
   })
+})
+
+describe('start-up version check on Android', () => {
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+  for (const row of [
+    { name: 'a plain http address', downloadUrl: 'http://127.0.0.1:9/kavoli-2.0.0.apk', opens: 'http://127.0.0.1:9/kavoli-2.0.0.apk' },
+    { name: 'a script address', downloadUrl: 'javascript:alert(1)', opens: null },
+  ]) {
+    it(`a newer version with ${row.name} is offered, downloads nothing and ends on the manual path`, async () => {
+      setLatestVersion(h.ctx.world, 'ANDROID', { type: 'ANDROID', version: '2.0.0', downloadUrl: row.downloadUrl, content: '修复已知问题' })
+      const context = await h.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true, locale: 'zh-CN', userAgent: ANDROID })
+      try {
+        const token = issueToken(h.ctx.world, 1002)
+        await context.addInitScript((t) => {
+          if (!sessionStorage.getItem('kv-e2e-seeded')) {
+            localStorage.setItem('kv:access_token', t)
+            sessionStorage.setItem('kv-e2e-seeded', '1')
+          }
+        }, token)
+        const page = await context.newPage()
+        const downloads: string[] = []
+        page.on('request', (r) => {
+          if (/\.apk$/.test(r.url())) downloads.push(r.url())
+        })
+        const opened: string[] = []
+        context.on('page', (p) => opened.push(p.url()))
+        await page.addInitScript(() => {
+          const w = window as unknown as { __opened: string[] }
+          w.__opened = []
+          window.open = (url?: string | URL) => {
+            w.__opened.push(String(url))
+            return null
+          }
+        })
+        await page.goto(h.url)
+        const dialog = page.locator('.kv-modal')
+        await dialog.waitFor()
+        assert.match(await dialog.innerText(), /版本更新[\s\S]*更新内容:修复已知问题/)
+        assert.equal(await dialog.getByRole('button').count(), 1)
+        await dialog.getByRole('button', { name: '立即更新' }).click()
+        const alert = page.locator('.kv-alert')
+        await alert.waitFor()
+        assert.match(await alert.innerText(), /更新失败,点击确认手动更新/)
+        await alert.getByRole('button', { name: '确定' }).click()
+        await alert.waitFor({ state: 'hidden' })
+        assert.deepEqual(downloads, [])
+        assert.deepEqual(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), row.opens ? [row.opens] : [])
+        assert.deepEqual(opened, [])
+      } finally {
+        await context.close()
+        setLatestVersion(h.ctx.world, 'ANDROID', { type: 'ANDROID', version: '1.0.0', downloadUrl: '', content: '1.修复已知问题\n2.优化播放体验' })
+      }
+    })
+  }
 })
