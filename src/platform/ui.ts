@@ -29,7 +29,9 @@ export function showToast(opts: ToastOptions | string): void {
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
   void loadKit().then((k) => {
     lastToast?.close()
-    lastToast = k.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, className: 'kv-toast' })
+    // A text said while the loading box still shows goes below it, so neither covers the other.
+    const position = type === 'text' && loadingWanted ? 'bottom' : 'middle'
+    lastToast = k.showToast({ message: String(o.title ?? ''), type, duration: o.duration ?? 1500, className: 'kv-toast', position })
   })
 }
 

@@ -14,11 +14,12 @@ export interface AvatarCropHandlers {
   busy(uploading: boolean): void
   /** The server keeps the picture under this address. */
   done(address: string): void
-  /** The upload failed or was refused; the text says why. */
-  failed(reason: string): void
 }
 
-/** Returns the listener for uAvatarCropper; an older crop answering late is ignored. */
+/**
+ * Returns the listener for uAvatarCropper; an older crop answering late is ignored. A failed or refused
+ * upload is only logged: the avatar shown stays the one the server keeps.
+ */
 export function avatarCropUploader(h: AvatarCropHandlers): (path: unknown) => Promise<void> {
   let seq = 0
   return async (path: unknown) => {
@@ -29,7 +30,7 @@ export function avatarCropUploader(h: AvatarCropHandlers): (path: unknown) => Pr
       const address = await uploadAvatarPicture(path)
       if (mine === seq) h.done(address)
     } catch (e) {
-      if (mine === seq) h.failed(typeof e === 'string' ? e : '上传失败')
+      console.log('头像上传失败', e)
     } finally {
       if (mine === seq) h.busy(false)
       if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)

@@ -4,11 +4,12 @@ import { halfWidthDigits } from './digits'
 export const PHONE_LENGTH = 11
 
 /**
- * The digits of typed or pasted phone text, without a leading country code ("+86", "86", "0086").
+ * The digits of typed or pasted phone text (full-width ones read as digits), without a leading country
+ * code ("+86", "86", "0086").
  * Nothing is cut, so a number with a digit too many stays wrong instead of being shortened.
  */
 export function phoneDigits(raw: unknown): string {
-  const digits = String(raw ?? '').replace(/\D/g, '')
+  const digits = halfWidthDigits(String(raw ?? '')).replace(/\D/g, '')
   // A mainland mobile number starts with 1, so a longer run starting with 86 carries the country code.
   return digits.length > PHONE_LENGTH ? digits.replace(/^(00)?86/, '') : digits
 }

@@ -1,5 +1,6 @@
 // Texts and checks of the profile pages: how a code reads, and what the single-field editor accepts.
 import type { ProfileChange } from '@/types/user'
+import { halfWidthDecimal } from './digits'
 
 export function genderText(gender: unknown): string {
   const g = Number(gender ?? 0)
@@ -21,9 +22,12 @@ export function certificationText(state: unknown): string {
 
 export const CONSTELLATIONS = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座'] as const
 
-/** A plain decimal ("170", "170.5"); " 170", "1.7e2" and "0xAA" are not. */
+/**
+ * The typed text read as a decimal number: blanks around it off and full-width digits as digits, so
+ * " 170" and "１７０" read 170; "1.7e2" and "0xAA" are not numbers here.
+ */
 export function readDecimal(text: unknown): number | null {
-  const s = String(text ?? '')
+  const s = halfWidthDecimal(String(text ?? '').trim())
   return /^\d+(\.\d+)?$/.test(s) ? Number(s) : null
 }
 

@@ -13,7 +13,7 @@ export type UpdateOutcome =
   | 'failed'
   | 'dismissed'
   | 'installed'
-  /** Download, check or installation failed; the browser was opened. */
+  /** Download, check or installation failed (an address that cannot be fetched safely included); the browser was offered the address. */
   | 'manual'
 
 /**
@@ -31,10 +31,17 @@ function samePackage(a: runtime.PackageIdentity | null, b: runtime.PackageIdenti
   return !!a && a.packageName === b.packageName && a.signer === b.signer
 }
 
+/** Only a package fetched over https is downloaded: a plain or empty address cannot be fetched safely. */
+const SAFE_PACKAGE_URL = /^https:\/\/[^\s]+$/i
+
 /** Downloads, checks and installs; true when the new version is installed. */
 async function downloadAndInstall(url: string): Promise<boolean> {
   const waiting = runtime.showWaiting('开始下载：0%')
   try {
+    if (!SAFE_PACKAGE_URL.test(url)) {
+      console.log('更新地址不安全，未下载', url)
+      return false
+    }
     const task = runtime.downloadPackage(url)
     task.onProgressUpdate((p) => {
       waiting.setTitle(`已下载：${p.progress}%`)
@@ -88,11 +95,6 @@ export async function banben(hooks: BanbenHooks = {}): Promise<UpdateOutcome> {
     return 'latest'
   }
   const url = String(record.downloadUrl ?? '')
-  // The package and the manual path both open this address: a plain or odd one is not acted on.
-  if (!/^https:\/\/[^\s]+$/i.test(url)) {
-    console.log('更新地址不安全，已忽略', url)
-    return 'latest'
-  }
   hooks.onPrompt?.()
   const answer = await showModal({ title: '版本更新', content: `更新内容:${record.content ?? ''}`, showCancel: false, confirmText: '立即更新' })
   if (!answer.confirm) return 'dismissed'
@@ -102,7 +104,8 @@ export async function banben(hooks: BanbenHooks = {}): Promise<UpdateOutcome> {
     return 'installed'
   }
   await runtime.alert('更新失败,点击确认手动更新')
-  runtime.openURL(url)
+  // The browser is only handed a web address; anything else is left unopened.
+  if (!runtime.openURL(url)) console.log('更新地址无法打开', url)
   runtime.quit()
   return 'manual'
 }

@@ -260,11 +260,15 @@ describe('sign-in', () => {
     await setup.getByText('HI，给自己设置个形象吧～').waitFor()
     await setup.getByText('请选择你的生日').waitFor()
 
-    // a refused upload keeps the empty avatar and says so
+    // a refused upload keeps the empty avatar and says nothing
     await page.route('**/mall-portal/sso/upload/service/avatar', (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 415, message: '只能上传图片文件', data: null }) }))
+    const refused = page.waitForResponse('**/mall-portal/sso/upload/service/avatar')
     await cropAvatar(page, { tryEmpty: true })
-    await page.getByText('头像上传失败：只能上传图片文件，已保留原头像').waitFor()
+    await refused
+    await page.waitForFunction(() => !document.querySelector('section[data-route="pages/login/setInformation"] .kv-setup__avatar')?.hasAttribute('disabled'))
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator('.kv-toast').filter({ hasText: /上传/ }).count(), 0)
     assert.equal(await setup.locator('.kv-avatar__img').getAttribute('src'), '/static/image/login/t_icon.png')
     await page.unroute('**/mall-portal/sso/upload/service/avatar')
 

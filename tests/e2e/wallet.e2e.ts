@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, startHarness, stackRoutes, topRoute, type Harness } from './harness'
+import { openApp, shieldDown, startHarness, stackRoutes, topRoute, type Harness } from './harness'
+import { demoOf } from '../../server/state'
 
 let h: Harness
 before(async () => {
@@ -67,5 +68,60 @@ describe('wallet, membership and follows', () => {
     await first.locator('.kv-srow__btn', { hasText: '已关注' }).waitFor()
     assert.deepEqual((await stackRoutes(page)).slice(-1), ['pages/my/followList'])
     await context.close()
+  })
+})
+
+describe('account lists as a phone shows them', () => {
+  it('the follow list keeps its bar at the top while a long list scrolls, and its switch still works', async () => {
+    const me = 1004
+    const mine = demoOf(h.ctx.world).follows.get(me) ?? new Map()
+    demoOf(h.ctx.world).follows.set(me, mine)
+    for (const m of h.ctx.world.members.slice(0, 40)) if (m.id !== me && !mine.has(m.id)) mine.set(m.id, { hidden: false, at: 1 })
+    const { page, context } = await openApp(h, { memberId: me })
+    try {
+      await page.locator(section('pages/index/index')).waitFor()
+      await go(page, '/pages/my/followList')
+      const follows = page.locator(section('pages/my/followList'))
+      await follows.locator('.kv-srow').nth(15).waitFor()
+      const body = follows.locator('.kv-page__body').first()
+      await body.evaluate((el) => (el.scrollTop = 900))
+      await page.waitForFunction(() => (document.querySelector('section[data-route="pages/my/followList"] .kv-page__body')?.scrollTop ?? 0) > 500)
+      await shieldDown(page)
+      const bar = await follows.locator('.kv-mybar').boundingBox()
+      assert.ok(bar && bar.y >= 0 && bar.y < 5, `bar at ${bar?.y}`)
+      // What is drawn at the bar's place is the bar, not a row scrolled under it.
+      const onTop = await page.evaluate(() => {
+        const el = document.elementFromPoint(195, 22)
+        return el?.closest('.kv-mybar') ? 'bar' : `${el?.tagName}.${el?.className}`
+      })
+      assert.equal(onTop, 'bar')
+      await follows.locator('.kv-follow__switch').click()
+      await follows.locator('.kv-follow__switch', { hasText: '普通关注' }).waitFor()
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a liked video shows its like count on a darkened foot of the cover', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    try {
+      await page.locator(section('pages/index/index')).waitFor()
+      await go(page, '/pages/my/praise')
+      const likes = page.locator(section('pages/my/praise')).locator('.kv-praise__likes').first()
+      await likes.waitFor()
+      const look = await likes.evaluate((el) => {
+        const foot = el.parentElement as HTMLElement
+        const cover = foot.parentElement as HTMLElement
+        const f = foot.getBoundingClientRect()
+        const c = cover.getBoundingClientRect()
+        return { color: getComputedStyle(el).color, shade: getComputedStyle(foot).backgroundImage, footBottom: f.bottom, coverBottom: c.bottom, footWidth: f.width, coverWidth: c.width }
+      })
+      assert.equal(look.color, 'rgb(255, 255, 255)')
+      assert.match(look.shade, /linear-gradient\(rgba\(0, 0, 0, 0\), rgba\(0, 0, 0, 0\.65\)\)/)
+      assert.equal(Math.round(look.footBottom), Math.round(look.coverBottom))
+      assert.equal(Math.round(look.footWidth), Math.round(look.coverWidth))
+    } finally {
+      await context.close()
+    }
   })
 })

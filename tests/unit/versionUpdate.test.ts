@@ -89,8 +89,6 @@ describe('banben', () => {
     { name: 'no record', os: 'android', record: null },
     { name: 'the installed version', os: 'android', record: android('1.1.0') },
     { name: 'a record without a version', os: 'android', record: android('') },
-    { name: 'a plain http package address', os: 'android', record: android('1.2.0', { downloadUrl: 'http://dl.kavoli.test/a.apk' }) },
-    { name: 'a script address', os: 'android', record: android('1.2.0', { downloadUrl: 'javascript:alert(1)' }) },
   ])('shows nothing for $name', async ({ os, record }) => {
     platform.name = os
     serverSays(record)
@@ -147,6 +145,22 @@ describe('banben', () => {
     expect(waitingOpen).toBe(false)
     expect(alerts).toEqual(['更新失败,点击确认手动更新'])
     expect(sim.calls).toEqual([{ op: 'openURL', url: URL_OK }, { op: 'quit' }])
+  })
+
+  it.each([
+    { name: 'a plain http address', downloadUrl: 'http://dl.kavoli.test/a.apk', opened: [{ op: 'openURL', url: 'http://dl.kavoli.test/a.apk' }] },
+    { name: 'an empty address', downloadUrl: '', opened: [] },
+    { name: 'no address at all', downloadUrl: undefined, opened: [] },
+    { name: 'a script address', downloadUrl: 'javascript:alert(1)', opened: [] },
+  ])('$name is offered all the same, downloads nothing and ends on the manual path', async ({ downloadUrl, opened }) => {
+    serverSays(android('1.2.0', { downloadUrl }))
+    expect(await banben()).toBe('manual')
+    expect(showModal).toHaveBeenCalledWith({ title: '版本更新', content: '更新内容:修复问题', showCancel: false, confirmText: '立即更新' })
+    expect(runtime.downloadPackage).not.toHaveBeenCalled()
+    expect(waitingOpen).toBe(false)
+    expect(alerts).toEqual(['更新失败,点击确认手动更新'])
+    // Only a web address goes to the browser; the app quits either way.
+    expect(sim.calls).toEqual([...opened, { op: 'quit' }])
   })
 
   it('a failed installation leads to the manual path', async () => {

@@ -79,6 +79,13 @@ describe('profile set-up: save', () => {
     expect(readStoredJson('userInfo')).toEqual({ ...STORED, gender: 1 })
   })
 
+  it('sends a long nickname whole: the server keeps its own limit', async () => {
+    const long = '一二三四五六七八九十一二三四五六七八九十一二三'
+    await w.find('input[aria-label="昵称"]').setValue(long)
+    await save()
+    expect(JSON.parse(sent[0].body!).nickname).toBe(long)
+  })
+
   it('keeps the form and the stored record when the save is refused', async () => {
     writeStoredJson('userInfo', STORED)
     answer = () => fail('昵称不能超过20个字')
@@ -111,7 +118,7 @@ describe('profile set-up: avatar', () => {
     expect((readStoredJson('userInfo') as { icon: string }).icon).toBe('/uploads/avatar/aaa.jpg')
   })
 
-  it('keeps the previous picture and says so when the upload is refused', async () => {
+  it('keeps the previous picture and shows nothing when the upload is refused or fails', async () => {
     $emit('uAvatarCropper', 'blob:first')
     upload.next[0].resolve('/uploads/avatar/first.jpg')
     await flush()
@@ -119,7 +126,14 @@ describe('profile set-up: avatar', () => {
     upload.next[1].reject('只能上传图片文件(jpg、png、gif、webp)')
     await flush()
     expect(shownAvatar()).toBe('/uploads/avatar/first.jpg')
-    expect(toasts).toEqual(['头像上传失败：只能上传图片文件(jpg、png、gif、webp)，已保留原头像'])
+    $emit('uAvatarCropper', 'blob:third')
+    upload.next[2].reject('网络异常，上传失败')
+    await flush()
+    expect(shownAvatar()).toBe('/uploads/avatar/first.jpg')
+    expect(toasts).toEqual([])
+    expect(w.text()).not.toMatch(/上传/)
+    // The avatar can be tapped again.
+    expect(w.find('.kv-setup__avatar').attributes('disabled')).toBeUndefined()
   })
 
   it('uploads each crop and shows the last one, whichever upload answers first', async () => {

@@ -86,13 +86,15 @@ describe('phone binding (mode 1)', () => {
     expect(w.find('.kv-code__login').attributes('disabled')).toBeUndefined()
   })
 
-  it('refuses to bind once the WeChat ids are gone', async () => {
+  it('without stored WeChat ids still asks the server, and shows only its refusal', async () => {
     localStorage.clear()
-    answer = () => ok(null)
+    answer = (req) => (req.path === 'mall-portal/sso/wxRegister' ? fail('微信授权已失效') : ok(null))
     const w = await open({ tel: TEL, bindType: '1' })
     await typeAndLogin(w, '246810')
-    expect(sent).toEqual([])
-    expect(toasts).toEqual(['请重新微信登录'])
+    expect(paths()).toEqual([`mall-portal/sso/validateExitstPhone/${TEL}`, 'mall-portal/sso/wxRegister'])
+    expect(sent[1].query).toEqual({ code: '246810', phone: TEL, openId: '', unionId: '' })
+    expect(toasts).toEqual(['微信授权已失效'])
+    expect(w.find('.kv-code__login').attributes('disabled')).toBeUndefined()
   })
 })
 
@@ -107,6 +109,30 @@ describe('SMS sign-in (mode 0)', () => {
     // the chain of a sign-in opens no headline channel: the home page does when it shows
     expect(chain.signedInUserChain.mock.calls).toEqual([[{ openChannel: false }]])
     expect(nav).toEqual(['reLaunch /pages/index/index'])
+  })
+
+  it.each([
+    ['mode 0', '0', ok({}), ['mall-portal/sso/register']],
+    ['mode 1', '1', ok(null), [`mall-portal/sso/validateExitstPhone/${TEL}`, 'mall-portal/sso/wxRegister']],
+  ])('%s: a reply without a token signs nobody in and shows nothing', async (_name, bindType, reply, asked) => {
+    answer = () => reply
+    const w = await open({ tel: TEL, bindType })
+    await typeAndLogin(w, '135790')
+    vi.advanceTimersByTime(2000)
+    expect(paths()).toEqual(asked)
+    expect(toasts).toEqual([])
+    expect(nav).toEqual([])
+    expect(localStorage.getItem('kv:access_token')).toBeNull()
+    expect(chain.signedInUserChain).not.toHaveBeenCalled()
+    expect(w.find('.kv-code__login').attributes('disabled')).toBeUndefined()
+  })
+
+  it('sends the number it was handed, whatever its form, and shows the server\'s answer', async () => {
+    answer = () => fail('手机号格式不正确')
+    const w = await open({ tel: '12345', bindType: '0' })
+    await typeAndLogin(w, '135790')
+    expect(sent[0].query).toEqual({ authCode: '135790', telephone: '12345' })
+    expect(toasts).toEqual(['手机号格式不正确'])
   })
 
   it('shows a wrong code\'s reason and keeps what was typed', async () => {

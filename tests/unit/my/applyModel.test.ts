@@ -98,17 +98,19 @@ describe('model application', () => {
   })
 
   it.each([
-    ['a refusal', { data: JSON.stringify({ code: 500, message: '请输入正确的姓名', data: null }), statusCode: 200 }, '请输入正确的姓名'],
-    ['a body that is not JSON', { data: '<html>502</html>', statusCode: 502 }, '提交失败(502)，请稍后重试'],
-  ])('%s is told and keeps the input and the photos', async (_case, reply, text) => {
+    ['a refusal', () => Promise.resolve({ data: JSON.stringify({ code: 500, message: '请输入正确的姓名', data: null }), statusCode: 200 }), ['请输入正确的姓名']],
+    ['a refusal without a message', () => Promise.resolve({ data: JSON.stringify({ code: 500, message: '', data: null }), statusCode: 200 }), []],
+    ['a body that is not JSON', () => Promise.resolve({ data: '<html>502</html>', statusCode: 502 }), []],
+    ['a failed upload', () => Promise.reject({ errMsg: 'uploadFile:fail' }), []],
+  ])('%s shows only the server\'s message and keeps the input and the photos', async (_case, reply, text) => {
     vi.useFakeTimers()
-    m.uploadFile.mockResolvedValueOnce({ ...reply, errMsg: 'uploadFile:ok' })
+    m.uploadFile.mockImplementationOnce(async () => ({ ...(await reply()), errMsg: 'uploadFile:ok' }))
     const page = await open()
     await fill(page, '林小满', VALID_ID, ['front', 'back'])
     await page.find('.kv-apply__submit').trigger('click')
     await flushPromises()
     vi.advanceTimersByTime(2000)
-    expect(toasts()).toEqual([text])
+    expect(toasts()).toEqual(text)
     expect(m.navigateBack).not.toHaveBeenCalled()
     expect((page.find('input[name="idName"]').element as HTMLInputElement).value).toBe('林小满')
     expect((page.find('input[name="idNo"]').element as HTMLInputElement).value).toBe(VALID_ID)
@@ -116,13 +118,37 @@ describe('model application', () => {
     expect(page.find('.kv-apply__submit').attributes('disabled')).toBeUndefined()
   })
 
-  it('a file that is not a picture keeps the photo chosen before and says so', async () => {
+  it.each([
+    ['a file that is not a picture', () => Promise.resolve(picture('doc.pdf', 'application/pdf'))],
+    ['a picker failure', () => Promise.reject(new Error('denied'))],
+  ])('%s keeps the photo chosen before and says nothing', async (_n, next) => {
     const page = await open()
     await fill(page, '林小满', VALID_ID, ['front'])
-    m.chooseImage.mockResolvedValueOnce(picture('doc.pdf', 'application/pdf'))
+    m.chooseImage.mockImplementationOnce(next)
     await page.find('[data-side="front"]').trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual(['只能选择图片文件，已保留原照片'])
+    expect(toasts()).toEqual([])
     expect(page.find('[data-side="front"] .kv-apply__photo').attributes('src')).toBe('blob:front.png')
+  })
+
+  it.each([
+    ['full-width digits', '１１０１０５１９４９１２３１００２Ｘ'],
+    ['blanks around it', `  ${VALID_ID} `],
+    ['a small x', VALID_ID.toLowerCase()],
+  ])('an ID number typed with %s passes and is sent as digits', async (_n, typed) => {
+    const page = await open()
+    await fill(page, '林小满', typed, ['front', 'back'])
+    await page.find('.kv-apply__submit').trigger('click')
+    await flushPromises()
+    expect(m.uploadFile.mock.calls[0][0].formData.idNo).toBe(VALID_ID)
+  })
+
+  it('takes a name and an ID number of any length: the checks and the server decide', async () => {
+    const page = await open()
+    expect(page.findAll('input').map((i) => i.attributes('maxlength'))).toEqual([undefined, undefined, undefined])
+    await fill(page, '林'.repeat(30), VALID_ID, ['front', 'back'])
+    await page.find('.kv-apply__submit').trigger('click')
+    await flushPromises()
+    expect(m.uploadFile.mock.calls[0][0].formData.idName).toBe('林'.repeat(30))
   })
 })

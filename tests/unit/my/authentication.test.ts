@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { isChineseName, isResidentIdNumber, maskIdNumber } from '@/utils/idCard'
+import { isChineseName, isResidentIdNumber } from '@/utils/idCard'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../helpers/fakeFetch'
 import { flush, nav, resetFakes, toasts } from './accountPageFakes'
 
@@ -57,6 +57,11 @@ describe('verification form checks', () => {
     ['张三', wrongCheck, '身份证录入异常'],
     ['张三', '110105199002301234', '身份证录入异常'],
     ['张三', '110105299003071234', '身份证录入异常'],
+    // What is tested is what is sent: blanks around an entry are not taken off.
+    [' 张三', VALID_ID, '姓名录入异常'],
+    ['张三', `${VALID_ID} `, '身份证录入异常'],
+    // No length of our own: a long name goes to the server, which decides.
+    ['阿'.repeat(30), VALID_ID, null],
   ])('%s / %s → %s', async (name, id, toast) => {
     await fill(name, id)
     await submit()
@@ -64,7 +69,7 @@ describe('verification form checks', () => {
       expect(toasts).toEqual([toast])
       expect(sent).toEqual([])
     } else {
-      expect(sent.map((r) => JSON.parse(r.body!))).toEqual([{ idCard: id.toUpperCase(), name }])
+      expect(sent.map((r) => JSON.parse(r.body!))).toEqual([{ idCard: id, name }])
     }
   })
 
@@ -102,22 +107,28 @@ describe('verification submit', () => {
     expect(nav).toEqual(['navigateBack'])
   })
 
-  it('a refusal stays on the page, keeps the entries and never logs the number', async () => {
-    answer = () => fail('身份信息不匹配')
+  it.each([
+    ['refusal', () => fail('身份信息不匹配')],
+    ['broken reply', () => ({ status: 502, body: '' })],
+  ])('a %s is only logged: the page stays, shows nothing, keeps the entries and never logs the number', async (_n, reply) => {
+    answer = reply
     await fill('张三', VALID_ID)
     await submit()
     expect(nav).toEqual([])
-    expect(toasts).toEqual(['身份信息不匹配'])
-    expect((w.vm as unknown as { idCard: string }).idCard).toBe(VALID_ID)
+    expect(toasts).toEqual([])
+    expect((w.findAll('input')[1].element as HTMLInputElement).value).toBe(VALID_ID)
     expect(JSON.stringify(logged)).not.toContain(VALID_ID)
     expect(JSON.stringify(logged)).not.toContain(VALID_ID.slice(6, 14))
+    // The user may correct and send again.
+    answer = () => ok(null, '认证成功')
+    await submit()
+    expect(sent).toHaveLength(2)
   })
 
-  it('shows the number masked once the field is left', async () => {
+  it('shows the number as typed, in fields without a length of their own', async () => {
     await fill('张三', VALID_ID)
     await w.findAll('input')[1].trigger('blur')
-    expect(w.find('.kv-auth__masked').text()).toBe(maskIdNumber(VALID_ID))
-    expect(w.text()).not.toContain(VALID_ID)
-    expect(maskIdNumber(VALID_ID)).toBe(`110${'*'.repeat(13)}${VALID_ID.slice(-2)}`)
+    expect((w.findAll('input')[1].element as HTMLInputElement).value).toBe(VALID_ID)
+    expect(w.findAll('input').map((i) => i.attributes('maxlength'))).toEqual([undefined, undefined])
   })
 })

@@ -90,26 +90,34 @@ describe('feedback', () => {
   })
 
   it.each([
-    ['a refusal', envelope(500, '反馈内容不能超过200字'), '反馈内容不能超过200字'],
-    ['a body that is not JSON', async () => ({ data: '<html>', statusCode: 502, errMsg: 'ok' }), '提交失败(502)，请稍后重试'],
-    ['a transport failure', async () => Promise.reject({ errMsg: 'uploadFile:fail' }), '网络异常，提交失败，请稍后重试'],
-  ])('%s keeps the text and the pictures', async (_n, reply, toast) => {
+    ['a refusal', envelope(500, '反馈内容不能超过200字'), ['反馈内容不能超过200字']],
+    // No rule of the request client here: an ended session is one more refusal.
+    ['an ended session', envelope(401, '暂未登录或token已经过期'), ['暂未登录或token已经过期']],
+    ['an acceptance without a text', envelope(200, '操作成功', null), []],
+  ])('%s shows only the server\'s word and clears the form all the same', async (_n, reply, shown) => {
+    up.reply = reply
+    await w.findAll('.kv-fb__chip')[1].trigger('click')
+    await typeText('播放卡顿')
+    await pick(1)
+    await submit()
+    expect(toasts).toEqual(shown)
+    expect(state().value).toBe('')
+    expect(state().Files).toEqual([])
+    expect(state().select_id).toBe(2)
+    expect(session.signOutLocal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a body that is not JSON', async () => ({ data: '<html>', statusCode: 502, errMsg: 'ok' })],
+    ['a transport failure', async () => Promise.reject({ errMsg: 'uploadFile:fail' })],
+  ])('%s shows nothing and keeps the text and the pictures', async (_n, reply) => {
     up.reply = reply
     await typeText('播放卡顿')
     await pick(1)
     await submit()
-    expect(toasts).toEqual([toast])
+    expect(toasts).toEqual([])
     expect(state().value).toBe('播放卡顿')
     expect(state().Files).toHaveLength(1)
-    expect(session.signOutLocal).not.toHaveBeenCalled()
-  })
-
-  it('an ended session signs out like any other call', async () => {
-    up.reply = envelope(401, '暂未登录或token已经过期')
-    await typeText('x')
-    await submit()
-    expect(toasts).toEqual(['暂未登录或token已经过期'])
-    expect(session.signOutLocal).toHaveBeenCalledTimes(1)
   })
 
   it('sends once for a double tap', async () => {
@@ -120,8 +128,18 @@ describe('feedback', () => {
     await w.find('.kv-fb__submit').trigger('click')
     await flush()
     expect(up.calls).toHaveLength(1)
+    // The button reads the same while the upload runs.
+    expect(w.find('.kv-fb__submit').text()).toBe('提交')
     release()
     await flush()
+  })
+
+  it('a choice with files that are not pictures takes the pictures and says nothing', async () => {
+    picker.next.push(async () => ({ images: [{ file: new File(['x'], 'p.png', { type: 'image/png' }), path: 'blob:p' }], refused: 2 }))
+    await w.find('.kv-fb__add').trigger('click')
+    await flush()
+    expect(toasts).toEqual([])
+    expect(w.findAll('.kv-fb__pic')).toHaveLength(1)
   })
 
   it('a new choice replaces the pictures; a closed picker keeps them; the preview opens at the tapped one', async () => {

@@ -7,7 +7,7 @@ import { cityIndexOf, cityOfChoice, cityTree } from '@/utils/cityTree'
 import { globalData } from '@/utils/globalData'
 import { localDay } from '@/utils/profileFields'
 import { fail, installFakeFetch, ok, type Answer, type SentRequest } from '../helpers/fakeFetch'
-import { STORED_USER, flush, mask, nav, resetFakes, toasts } from './accountPageFakes'
+import { STORED_USER, flush, mask, nav, resetFakes, toasts, uiFake } from './accountPageFakes'
 
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<object>()), ...(await import('./accountPageFakes')).routerFake }))
 vi.mock('@/platform/ui', async () => (await import('./accountPageFakes')).uiFake)
@@ -88,18 +88,35 @@ describe('profile editor: saving a field', () => {
     expect(sent).toEqual([])
   })
 
-  it('a refused save puts the old value back, says why, and a later save does not carry it', async () => {
+  it.each([
+    ['refused', () => fail('性别有误')],
+    ['broken', () => ({ status: 502, body: '' })],
+  ])('a %s save keeps the changed value on screen only, says nothing, and the mask is closed 1500 ms later', async (_n, reply) => {
     await open()
-    answer = () => fail('性别有误')
-    vm().genderChange(2)
-    await flush()
-    expect(value('性别')).toBe('男')
-    expect(toasts).toEqual(['修改失败：性别有误'])
-    expect(readStoredJson('userInfo')).toEqual(STORED_USER)
-    answer = () => ok(null)
-    vm().birthdayChange('1991-02-03')
-    await flush()
-    expect(readStoredJson('userInfo')).toEqual({ ...STORED_USER, birthday: '1991-02-03 00:00:00' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      answer = reply
+      vm().genderChange(2)
+      await vi.advanceTimersByTimeAsync(10)
+      expect(value('性别')).toBe('女')
+      expect(toasts).toEqual([])
+      expect(readStoredJson('userInfo')).toEqual(STORED_USER)
+      const hiddenBefore = uiFake.hideLoading.mock.calls.length
+      await vi.advanceTimersByTimeAsync(1489)
+      expect(uiFake.hideLoading.mock.calls.length).toBe(hiddenBefore)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(uiFake.hideLoading.mock.calls.length).toBe(hiddenBefore + 1)
+      // A later save stores only its own field; the next show reads storage again.
+      answer = () => ok(null)
+      vm().birthdayChange('1991-02-03')
+      await vi.advanceTimersByTimeAsync(10)
+      expect(readStoredJson('userInfo')).toEqual({ ...STORED_USER, birthday: '1991-02-03 00:00:00' })
+      callHook(w.vm, 'onShow')
+      await w.vm.$nextTick()
+      expect(value('性别')).toBe('男')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a model may not change gender; nothing is sent', async () => {
@@ -176,14 +193,15 @@ describe('profile editor: avatar', () => {
     expect(readStoredJson('userInfo')).toEqual({ ...STORED_USER, icon: '/uploads/avatar/new.jpg' })
   })
 
-  it('a refused upload keeps the old avatar in view and in storage', async () => {
+  it('a refused upload keeps the old avatar in view and in storage, and says nothing', async () => {
     upload.answer = () => Promise.reject('只能上传图片文件(jpg、png、gif、webp)')
     await open()
     $emit('uAvatarCropper', 'blob:crop-2')
     await flush()
     expect(w.find('.kv-avatar__img').attributes('src')).toBe(STORED_USER.icon)
     expect(readStoredJson('userInfo')).toEqual(STORED_USER)
-    expect(toasts).toEqual(['头像上传失败：只能上传图片文件(jpg、png、gif、webp)'])
+    expect(toasts).toEqual([])
+    expect(w.text()).not.toMatch(/上传/)
   })
 
   it('stops listening when the page is unloaded', async () => {

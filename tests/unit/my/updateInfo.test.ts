@@ -44,7 +44,9 @@ describe('single-field editor: what it accepts', () => {
   it.each([
     [1, '', false], [1, '小鹿', false], [1, ' 小鹿 ', false], [1, '小鹿\u3000', false], [1, '小鹿呀', true], [1, '  ', true],
     [2, '119', false], [2, '251', false], [2, '120', true], [2, '250', true], [2, '170.5', true],
-    [2, '', false], [2, 'abc', false], [2, ' 170', false], [2, '1.7e2', false], [2, '0xAA', false],
+    [2, '', false], [2, 'abc', false], [2, '1.7e2', false], [2, '0xAA', false], [2, '  ', false],
+    // Read as a number as a phone types it: blanks around it and full-width digits count.
+    [2, ' 170', true], [2, '170 ', true], [2, '１７０', true], [2, '１７０．５', true], [3, '５０', true], [3, '１２６', false],
     [3, '29', false], [3, '126', false], [3, '30', true], [3, '125', true],
   ])('type %i: "%s" makes 保存 active: %s', async (t, text, active) => {
     await open(t)
@@ -97,6 +99,7 @@ describe('single-field editor: saving', () => {
   it.each([
     [1, '小鹿呀', { nickname: '小鹿呀' }],
     [2, '170.5', { height: 170.5 }],
+    [2, ' １７０', { height: 170 }],
     [3, '50', { weight: 50 }],
   ])('type %i sends only its field with the right type', async (t, text, body) => {
     await open(t)

@@ -127,6 +127,27 @@ describe('coin recharge page', () => {
     expect(router.navigateBack).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['answers', () => ok({ coin: balance, userLevel: 1, exp: 0 }), 410],
+    ['fails', () => fail('服务器繁忙'), 100],
+  ])('after a paid state the balance is asked once; when it %s the page still goes back', async (_n, afterPay, handed) => {
+    below.$vm = { coinNow: 100 }
+    const w = await openPage({ coin: 'true' })
+    const asked = server.calls(COIN).length
+    server = fakeServer({
+      [LIST]: () => ok(PACKAGES),
+      [COIN]: afterPay,
+      [ORDER]: () => ok({ content: 'o', orderSn: 'SN1' }),
+      [STATE]: () => ok(null),
+    })
+    await payPackage(w, 2)
+    expect(asked).toBe(1)
+    expect(server.calls(COIN)).toHaveLength(1)
+    // A balance that could not be read is not handed over as if it were fresh.
+    expect(below.$vm.coinNow).toBe(handed)
+    expect(router.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
   it('a page below without a balance is left alone, and the page still goes back', async () => {
     below.$vm = { other: 1 }
     const w = await openPage({ coin: 'true' })

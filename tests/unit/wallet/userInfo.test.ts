@@ -58,39 +58,55 @@ describe("another member's profile", () => {
     expect(w.find('.kv-member__chat').exists()).toBe(false)
   })
 
-  it('a follow shows the server\'s text and the server\'s own figures after it', async () => {
-    const w = await openPage()
-    detail = () => ok(member({ isFans: 1, fans: 12346 }))
-    await w.find('.kv-member__follow').trigger('click')
-    await flushPromises()
-    expect(toasts).toEqual(['关注成功'])
-    expect(w.find('.kv-member__follow').text()).toBe('已关注')
-  })
-
-  it('a follow here is told once, as the server then holds it; one made elsewhere redraws the button', async () => {
+  it.each([
+    ['a follow', 0, 12345, '关注成功', ['关注成功'], '已关注', '1.2W粉丝', 1],
+    ['an unfollow', 1, 10, '取消关注', ['取消关注'], '+关注', '9粉丝', 0],
+    ['a follow whose reply has no text', 0, 10, '', [], '已关注', '11粉丝', 1],
+  ])('%s applies the toggle here, shows only the server\'s text and reads nothing again', async (_n, isFans, fans, message, shown, label, count, told) => {
+    detail = () => ok(member({ isFans, fans }))
     const w = await openPage()
     const heard: FollowChange[] = []
     const stop = onFollowChange((c) => heard.push(c))
-    detail = () => ok(member({ isFans: 1 }))
+    toggle = () => ok(null, message)
     await w.find('.kv-member__follow').trigger('click')
     await flushPromises()
-    expect(heard).toEqual([{ syncId: '9002', isFans: 1 }])
+    stop()
+    expect(toasts).toEqual(shown)
+    expect(w.find('.kv-member__follow').text()).toBe(label)
+    expect(w.find('.kv-member__counts').text()).toContain(count)
+    expect(server.calls(DETAIL)).toHaveLength(1)
+    expect(heard).toEqual([{ syncId: '9002', isFans: told }])
+  })
+
+  it('a follow made elsewhere redraws the button', async () => {
+    const w = await openPage()
+    reportFollowChange({ syncId: '9002', isFans: 1 })
+    await flushPromises()
+    expect(w.find('.kv-member__follow').text()).toBe('已关注')
     reportFollowChange({ syncId: '9002', isFans: 0 })
     await flushPromises()
-    stop()
     expect(w.find('.kv-member__follow').text()).toBe('+关注')
   })
 
-  it('a hidden follow shows "已关注"; the toggle ends it, fans drop by one', async () => {
+  it('a hidden follow shows "已关注"; the toggle ends it, as the server does, and takes the server\'s figures', async () => {
     detail = () => ok(member({ isFans: 0, isHideFans: 1, fans: 10 }))
     const w = await openPage()
     expect(w.find('.kv-member__follow').text()).toBe('已关注')
-    detail = () => fail('网络异常')
     toggle = () => ok(null, '取消关注')
+    detail = () => ok(member({ isFans: 0, isHideFans: 0, fans: 9 }))
     await w.find('.kv-member__follow').trigger('click')
     await flushPromises()
+    expect(toasts).toEqual(['取消关注'])
     expect(w.find('.kv-member__follow').text()).toBe('+关注')
     expect(w.find('.kv-member__counts').text()).toContain('9粉丝')
+    // Without the server's figures the page still shows the follow ended.
+    detail = () => ok(member({ isFans: 0, isHideFans: 1, fans: 10 }))
+    const again = await openPage()
+    detail = () => fail('网络异常')
+    await again.find('.kv-member__follow').trigger('click')
+    await flushPromises()
+    expect(again.find('.kv-member__follow').text()).toBe('+关注')
+    expect(again.find('.kv-member__counts').text()).toContain('9粉丝')
   })
 
   it('a refused toggle leaves the button and counts as they were', async () => {
