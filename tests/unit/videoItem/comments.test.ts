@@ -242,6 +242,20 @@ describe('product comment replies', () => {
     expect(input.value).toBe('')
     w.unmount()
   })
+
+  it('a second text sent while a reply is on its way is not posted and goes back into the bar', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const { w, input } = await sendReply(true, () => new Promise((r) => { answer = r }))
+    const send = w.findComponent(kvSend)
+    await send.find('input').setValue('再来')
+    await send.find('form').trigger('submit')
+    await flushPromises()
+    expect(api.replies).toHaveBeenCalledTimes(1)
+    expect(input.value).toBe('再来')
+    answer({ data: { code: 200, message: '', data: '' } })
+    await flushPromises()
+    w.unmount()
+  })
 })
 
 describe('emoji input bar', () => {
