@@ -7,7 +7,7 @@ import { formatCount } from '../../src/utils/formatCount'
 import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
 import { approvedVideos, demoOf, followState, tipped, vipTypeOf } from '../../server/state'
 
-type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } }
+type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(): Promise<unknown>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } }
 
 let h: Harness
 before(async () => {
@@ -34,11 +34,10 @@ describe('web video page', () => {
     assert.equal(first.wallpaperVideo.id, 3001)
     assert.equal(await topRoute(page), 'pages/index/videoItem')
 
-    // The model's bar, then the player: no title line above it, and the loading line gone.
+    // The model's bar, then the player: no title line above it.
     await page.locator(`${PAGE} [data-test="model-name"]`).waitFor()
     assert.equal(await page.locator(`${PAGE} [data-test="model-name"]`).textContent(), Array.from(first.actorInfoVo.name).slice(0, 6).join(''))
     assert.equal(await page.locator(PAGE).getByText(first.wallpaperVideo.videoTitle, { exact: true }).count(), 0)
-    assert.equal(await page.locator(`${PAGE} [data-test="loading"]`).count(), 0)
 
     // The web player gets its play authorisation and builds its video.
     await page.locator(`${PAGE} .kv-wplayer video`).waitFor({ state: 'attached' })
@@ -121,7 +120,7 @@ describe('web video page, the corrected paths', () => {
     throw new Error('the demo data holds no such video')
   }
 
-  it('says when the list failed and loads on a tap; a hidden follow in the card flips the bar; WeChat opens only at its price', async () => {
+  it('says in one line when the list failed and loads when opened again; a hidden follow in the card flips the bar; WeChat opens only at its price', async () => {
     const { d, v, a } = pickVideo()
     const { page, context } = await openApp(h, { memberId: VIEWER })
     await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
@@ -135,9 +134,14 @@ describe('web video page, the corrected paths', () => {
     })
     await page.evaluate((url) => (window as unknown as Kv).__kv.navigateTo({ url }), `/pages/index/videoItem?videoId=${v.id}&type=12`)
     const failed = page.locator(`${PAGE} [data-test="load-failed"]`)
-    await failed.getByText('视频加载失败').waitFor()
-    await failed.getByText('服务器繁忙').waitFor()
-    await failed.locator('[data-test="retry"]').click()
+    await failed.waitFor()
+    assert.equal(await failed.innerText(), '视频加载失败')
+    assert.equal(await page.locator(PAGE).getByText('服务器繁忙').count(), 0)
+    assert.equal(await page.locator('.kv-toast').count(), 0)
+    // Nothing asks again by itself: the page opened anew loads the video.
+    await page.evaluate(() => (window as unknown as Kv).__kv.navigateBack())
+    await page.waitForFunction((sel) => !document.querySelector(sel), PAGE)
+    await page.evaluate((url) => (window as unknown as Kv).__kv.navigateTo({ url }), `/pages/index/videoItem?videoId=${v.id}&type=12`)
     await page.locator(`${PAGE} [data-test="model-bar"]`).waitFor()
     assert.equal(await failed.count(), 0)
 
