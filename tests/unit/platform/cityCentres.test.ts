@@ -1,7 +1,7 @@
 // The build step that places the picker's cities: the centre of an outline, its simplified edge, and a
 // centre that lies in its own city.
 import { describe, expect, it } from 'vitest'
-import { areaOf, centreOf, encodeRing, placedInside, simplifyRing } from '../../../scripts/cityCentres'
+import { areaOf, centreOf, encodeRing, placedInside, seatOf, simplifyRing, unpackRing } from '../../../scripts/cityCentres'
 import { cityAt, decodeRing, holds } from '@/platform/cityOutline'
 
 // A square of 0.2° either way, around 30°N 120°E, drawn once each way round.
@@ -29,6 +29,35 @@ describe('city centres', () => {
 
   it('refuses an outline without area', () => {
     expect(() => centreOf('空市', [[[120, 30], [120, 30], [120, 30]]])).toThrow('空市')
+  })
+})
+
+describe('where the geocoder places a city', () => {
+  const district = (name: string, ring: number[][], cp: [number, number]) => ({ geometry: { type: 'Polygon', coordinates: [ring] }, properties: { name, cp } })
+  const box = (x: number, y: number, size: number) => [[x, y], [x + size, y], [x + size, y + size], [x, y + size], [x, y]]
+
+  it('at the seat of its smallest district, its old town, not at the middle of the prefecture', () => {
+    const seat = seatOf([
+      district('远郊县', box(119, 29, 1), [119.5, 29.5]),
+      district('老城区', box(120.1, 30.2, 0.05), [120.12, 30.22]),
+      district('新区', box(120.2, 30.2, 0.2), [120.3, 30.3]),
+    ])
+    expect(seat).toEqual([120.12, 30.22])
+    const area = areaOf('样例市', [box(119, 29, 1.5)], 0.02, seat)
+    expect(area).toMatchObject({ latitude: 30.22, longitude: 120.12 })
+  })
+
+  it('at the middle of its outline when the package names no seat', () => {
+    expect(seatOf([{ geometry: { type: 'Polygon', coordinates: [box(120, 30, 1)] }, properties: { name: '无名区' } }])).toBeNull()
+    expect(areaOf('样例市', [box(119.9, 29.9, 0.2)])).toMatchObject({ latitude: 30, longitude: 120 })
+  })
+
+  it('reads a ring the package packs as text: steps of 1/1024 degree from its offset, the sign in the lowest bit', () => {
+    // "@" is no step, "A" one step back, "H" four steps on.
+    expect(unpackRing('@@AH', [124373, 31970])).toEqual([
+      [124373 / 1024, 31970 / 1024],
+      [124372 / 1024, 31974 / 1024],
+    ])
   })
 })
 

@@ -8,6 +8,7 @@ import { amapRoutes } from '../../../server/routes/amap'
 import { cityList } from '@/pages/sameCity/cityData'
 import { parseGeocode } from '@/pages/sameCity/geocode'
 import { addressOf } from '@/platform/location'
+import { distanceKm } from '@/utils/geoDistance'
 import { provideStorage } from './wsTask'
 
 provideStorage()
@@ -30,6 +31,20 @@ describe('geocoder stand-in', () => {
     const point = parseGeocode(await geocode(name))
     expect(point).not.toBeNull()
     expect(addressOf(Number(point!.latitude), Number(point!.longitude), centres).city).toBe(name)
+  })
+
+  // Old towns (gcj02): the distances the same-city page shows are measured from here, so a model downtown is
+  // a few km away, not the distance to the middle of the prefecture's countryside.
+  it.each([
+    ['北京市', 39.9042, 116.4074],
+    ['上海市', 31.2304, 121.4737],
+    ['重庆市', 29.563, 106.5516],
+    ['杭州市', 30.2741, 120.1551],
+    ['长沙市', 28.1965, 112.9773],
+    ['广州市', 23.1291, 113.2644],
+  ])('places %s in its old town', async (name, lat, lng) => {
+    const point = parseGeocode(await geocode(name))!
+    expect(distanceKm(Number(point.latitude), Number(point.longitude), lat, lng)).toBeLessThan(10)
   })
 
   it('takes a name without its 市 as well', async () => {
