@@ -188,4 +188,45 @@ describe('web video page, the corrected paths', () => {
     }
     await context.close()
   })
+
+  it('the quick gift\'s typed chip with nothing typed sends the empty count and shows the server\'s words alone; a refused comment says nothing and keeps its text', async () => {
+    const { page, context } = await openApp(h, { memberId: VIEWER })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await page.evaluate(() => (window as unknown as Kv).__kv.navigateTo({ url: '/pages/index/videoItem?videoId=3001&type=12' }))
+    await page.locator(`${PAGE} [data-gift]`).first().click()
+    const panel = page.locator('[data-test="give-panel"]')
+    await panel.waitFor()
+    await panel.locator('.kv-vi__chip').nth(3).click()
+    // The typed count's bar opens; it is left without a count.
+    const typed = page.locator('input[placeholder="请输入数量"]')
+    await typed.waitFor()
+    await shieldDown(page)
+    await page.mouse.click(20, 20)
+    await typed.waitFor({ state: 'detached' })
+    const sent = page.waitForRequest((r) => r.url().includes('givereward/create'))
+    await panel.locator('[data-test="give"]').click()
+    const body = JSON.parse((await sent).postData() ?? '{}')
+    assert.equal(body.num, '')
+    const reply = await (await (await sent).response())!.json()
+    assert.notEqual(reply.code, 200)
+    await page.locator('.kv-toast', { hasText: reply.message }).waitFor()
+    assert.deepEqual(await page.locator('.kv-toast').allInnerTexts(), [reply.message])
+
+    // A comment the server refuses: only logged, and the text stays in the bar.
+    await shieldDown(page)
+    await page.mouse.click(5, 5)
+    await panel.waitFor({ state: 'hidden' })
+    await page.route('**/videoEvaluation/create*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '评论太频繁', data: null }) }),
+    )
+    const bar = page.locator(`${PAGE} [data-test="comments"] .kv-bar`).first()
+    await bar.locator('input').fill('还在这里')
+    const posted = page.waitForResponse((r) => r.url().includes('videoEvaluation/create'))
+    await bar.locator('.kv-bar__send').click()
+    await posted
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '还在这里', `${PAGE} [data-test="comments"] .kv-bar input`)
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator('.kv-toast', { hasText: '评论太频繁' }).count(), 0)
+    await context.close()
+  })
 })
