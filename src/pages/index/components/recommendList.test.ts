@@ -162,6 +162,10 @@ describe('recommendList', () => {
     await flushPromises()
     expect(w.find('[data-test="recommended-held"]').exists()).toBe(false)
     expect(w.findAll('.kv-rcard--recommended')).toHaveLength(outcome === 'arrive' ? 2 : 0)
+    // A pull-down holds no room again: what is shown stays until the new reply.
+    w.vm.onPullDown()
+    await flushPromises()
+    expect(w.find('[data-test="recommended-held"]').exists()).toBe(false)
   })
 
   it('drops recommended videos of a page 1 asked before a newer one', async () => {
