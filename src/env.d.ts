@@ -19,7 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_E2E?: string
 }
 declare module 'virtual:city-centres' {
-  /** The same-city picker's cities with their centres, worked out at build time (scripts/cityCentres.ts). */
-  const centres: readonly import('@/platform/location').CityCentre[]
+  /** The same-city picker's cities with their centres and outlines, worked out at build time (scripts/cityCentres.ts). */
+  const centres: readonly import('@/platform/location').CityArea[]
   export default centres
 }

@@ -1,9 +1,11 @@
 // Device location. A phone answers in gcj02 with an address; in a browser we take the
 // geolocation position when the user grants it (converted from WGS-84) and name the city among the
-// same-city picker's cities, whose centres are worked out at build time from a data package and loaded
+// same-city picker's cities, whose outlines are worked out at build time from a data package and loaded
 // only when a city is asked for. A refusal, an unavailable service or no answer in time is a failure:
 // a made-up position would file a model under a city she is not in.
-import { distanceKm } from '@/utils/geoDistance'
+import { cityAt, type CityArea } from './cityOutline'
+
+export type { CityArea, CityCentre } from './cityOutline'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -32,16 +34,8 @@ export interface LocationError {
   errMsg: string
 }
 
-/** A city the stand-in can name: its centre and how far its area reaches from there. */
-export interface CityCentre {
-  name: string
-  latitude: number
-  longitude: number
-  reachKm: number
-}
-
-/** The picker's cities with their centres; its own chunk, loaded with the first address asked for. */
-async function pickerCities(): Promise<readonly CityCentre[]> {
+/** The picker's cities with their outlines; its own chunk, loaded with the first address asked for. */
+async function pickerCities(): Promise<readonly CityArea[]> {
   return (await import('virtual:city-centres')).default
 }
 
@@ -89,21 +83,11 @@ export function wgs84ToGcj02(lat: number, lng: number): { latitude: number; long
 }
 
 /**
- * The address of a gcj02 position: the picker's city whose area reaches it; where two reach it, the one it
- * lies deeper in (distance against the city's reach), so a position downtown is not given to a wide
- * neighbour. No city reaches it: an unnamed city.
+ * The address of a gcj02 position: the picker's city whose outline holds it. A position inside no picker city
+ * (a neighbouring prefecture, abroad, at sea) gets no city name rather than a wrong one.
  */
-export function addressOf(latitude: number, longitude: number, cities: readonly CityCentre[]): LocationAddress {
-  let best: CityCentre | null = null
-  let bestDepth = Infinity
-  for (const c of cities) {
-    const depth = distanceKm(latitude, longitude, c.latitude, c.longitude) / c.reachKm
-    if (depth <= 1 && depth < bestDepth) {
-      best = c
-      bestDepth = depth
-    }
-  }
-  return { country: '中国', province: '', city: best?.name ?? '' }
+export function addressOf(latitude: number, longitude: number, cities: readonly CityArea[]): LocationAddress {
+  return { country: '中国', province: '', city: cityAt(latitude, longitude, cities)?.name ?? '' }
 }
 
 type BrowserPosition = { latitude: number; longitude: number; accuracy: number }

@@ -60,15 +60,44 @@ describe('same city and search', () => {
     await context.close()
   })
 
-  it('a stored city the map service cannot find keeps the city and says so', async () => {
+  it('a stored city the map service cannot find keeps the city in the header and says nothing', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     await page.evaluate(() => localStorage.setItem('kv:city', '不存在市'))
+    const geocoded = page.waitForResponse((r) => r.url().includes('/v3/geocode/geo'))
     await page.getByRole('tab').first().waitFor()
     await page.getByRole('tab').nth(1).click()
-    await page.locator(`${CITY} .kv-city__notice`).waitFor()
+    await geocoded
+    await page.locator(`${CITY} .kv-city__empty-text`).waitFor()
     assert.equal(await page.locator(`${CITY} .kv-city__name`).textContent(), '不存在市')
     assert.equal(await page.locator(`${CITY} .kv-tile`).count(), 0)
-    assert.equal(await page.locator(`${CITY} .kv-city__empty-text`).textContent(), '当前城市暂无艺人作品')
+    assert.equal(await page.locator(`${CITY} .kv-city__notice`).count(), 0)
+    assert.equal(await page.locator('.kv-toast').count(), 0)
+    await context.close()
+  })
+
+  it('a model whose phone is in 长沙 is filed there, and 长沙市 picked in 选择城市 shows her videos', async () => {
+    // 苏念, a model of the demo world, opens the app in Changsha.
+    const model = await openApp(h, { memberId: 1008, goto: false })
+    await model.context.grantPermissions(['geolocation'], { origin: h.url })
+    await model.context.setGeolocation({ latitude: 28.2282, longitude: 112.9388 })
+    const reported = model.page.waitForRequest((r) => r.url().includes('/samecity/addGeographicalPosition'))
+    await model.page.goto(h.url)
+    const report = await reported
+    assert.equal(JSON.parse(report.postData() ?? '{}').cityName, '长沙市')
+    assert.equal((await report.response())?.status(), 200)
+    await model.context.close()
+
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await page.getByRole('tab').first().waitFor()
+    await page.getByRole('tab').nth(1).click()
+    await page.locator(`${CITY} [data-test="pick-city"]`).click()
+    await page.locator(`${PICKER} .kv-pick__city`, { hasText: '长沙市' }).click()
+    await page.waitForFunction((sel) => document.querySelector(`${sel} .kv-city__name`)?.textContent === '长沙市', CITY)
+    await page.locator(`${CITY} .kv-tile`).first().waitFor()
+    const names = await page.locator(`${CITY} .kv-tile__name`).allTextContents()
+    assert.ok(names.length > 0)
+    assert.ok(names.every((n) => n === '苏念'), `only the model in 长沙: ${names.join(',')}`)
+    assert.equal(await page.locator(`${CITY} .kv-city__notice`).count(), 0)
     await context.close()
   })
 

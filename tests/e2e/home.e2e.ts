@@ -42,6 +42,27 @@ function topQuery(page: Page): Promise<Record<string, string>> {
 }
 
 describe('home page', () => {
+  it('opened signed out, keeps the room of the recommended videos while they come: 热门作品 does not move', async () => {
+    const { page, context } = await openApp(h, { goto: false })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/getVideoRecommend*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(h.url)
+    const title = page.locator(`${HOME} .kv-rlist__title`)
+    await title.waitFor()
+    const before = (await title.boundingBox())?.y
+    assert.ok(before !== undefined)
+    assert.equal(await page.locator(`${HOME} [data-test="recommended-held"]`).count(), 1)
+    release()
+    await page.locator(`${HOME} .kv-rcard--recommended`).first().waitFor()
+    assert.equal(await page.locator(`${HOME} [data-test="recommended-held"]`).count(), 0)
+    assert.equal((await title.boundingBox())?.y, before, 'the title stays where it was drawn')
+    await context.close()
+  })
+
   it('shows every tab with content, keeps the user fresh and opens a video from its tile', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     await page.locator(`${HOME} .kv-home__tab`).first().waitFor()

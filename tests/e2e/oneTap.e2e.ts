@@ -242,28 +242,47 @@ describe('one thing per tap', () => {
     await context.close()
   })
 
-  for (const after of [30, 120]) {
-    it(`a tap ${after} ms after a swipe of the home pager only stops it: no video opens`, async () => {
-      const { page, context } = await openApp(h, { memberId: FAN })
-      await page.locator(`${HOME} .kv-home__pane[data-tab="0"] .kv-rcard`).first().waitFor()
-      await shieldDown(page)
-      const clicks = await countClicks(page, '.kv-home__pager')
-      const finger = await fingers(context, page)
-      await finger.swipe([330, 600], [60, 600])
-      await page.waitForTimeout(after)
-      await finger.tap(200, 600)
-      await settle(page)
-      assert.deepEqual(await stackRoutes(page), ['pages/index/index'])
-      assert.equal(await clicks.count(), 0, 'the tap reached nothing in the panes')
-      // The pager rests on a pane, with its tab marked.
-      const resting = await page.evaluate(() => {
-        const pager = document.querySelector('.kv-home__pager')!.getBoundingClientRect()
-        return [...document.querySelectorAll('.kv-home__pane')].some((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 2)
+  // A turn the finger made stops under a touch and rests on the nearer pane; a turn a tab asked for runs on to
+  // that tab. Either way the tap opens nothing, and the tab marked is the one shown.
+  const turns: Array<{ name: string; start: (finger: Awaited<ReturnType<typeof fingers>>, page: Page) => Promise<void>; lands: number }> = [
+    { name: 'a swipe of the home pager', start: (finger) => finger.swipe([330, 600], [60, 600]), lands: 1 },
+    {
+      name: 'a tap on 模特',
+      async start(finger, page) {
+        const box = await page.locator(`${HOME} .kv-home__tab[data-index="2"]`).boundingBox()
+        assert.ok(box, 'the tab is on screen')
+        await finger.tap(box.x + box.width / 2, box.y + box.height / 2)
+      },
+      lands: 2,
+    },
+  ]
+  for (const turn of turns) {
+    for (const after of [20, 120]) {
+      it(`a tap ${after} ms after ${turn.name} only swallows the tap: no video opens, tab ${turn.lands} marked and shown`, async () => {
+        const { page, context } = await openApp(h, { memberId: FAN })
+        await page.locator(`${HOME} .kv-home__pane[data-tab="0"] .kv-rcard`).first().waitFor()
+        await shieldDown(page)
+        const clicks = await countClicks(page, '.kv-home__pager')
+        const finger = await fingers(context, page)
+        await turn.start(finger, page)
+        await page.waitForTimeout(after)
+        await finger.tap(200, 600)
+        await settle(page)
+        assert.deepEqual(await stackRoutes(page), ['pages/index/index'])
+        assert.equal(await clicks.count(), 0, 'the tap reached nothing in the panes')
+        const shown = await page.evaluate(() => {
+          const pager = document.querySelector('.kv-home__pager')!.getBoundingClientRect()
+          const pane = [...document.querySelectorAll('.kv-home__pane')].find((p) => Math.abs(p.getBoundingClientRect().left - pager.left) < 2)
+          return pane?.getAttribute('data-tab') ?? 'none'
+        })
+        assert.equal(shown, String(turn.lands), 'the pager rests on the pane of the turn')
+        assert.equal(await page.locator(`${HOME} .kv-home__tab--on`).getAttribute('data-index'), String(turn.lands), 'its tab is marked')
+        await context.close()
       })
-      assert.ok(resting, 'the pager rests on a pane')
-      await context.close()
-    })
+    }
+  }
 
+  for (const after of [30, 120]) {
     // Chromium makes no click of a touch on the moving list; a mouse, which drags it too, makes one.
     it(`a click ${after} ms after a drag of the video list only stops it: the video keeps playing`, async () => {
       const { page, context } = await openApp(h, { memberId: FAN })

@@ -7,7 +7,7 @@ import { formatCount } from '../../src/utils/formatCount'
 import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
 import { approvedVideos, demoOf, followState, tipped, vipTypeOf } from '../../server/state'
 
-type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } }
+type Kv = { __kv: { navigateTo(o: { url: string }): Promise<unknown>; navigateBack(): Promise<unknown>; getCurrentPages(): Array<{ route: string; options: Record<string, string> }> } }
 
 let h: Harness
 before(async () => {
@@ -34,11 +34,10 @@ describe('web video page', () => {
     assert.equal(first.wallpaperVideo.id, 3001)
     assert.equal(await topRoute(page), 'pages/index/videoItem')
 
-    // The model's bar, then the player: no title line above it, and the loading line gone.
+    // The model's bar, then the player: no title line above it.
     await page.locator(`${PAGE} [data-test="model-name"]`).waitFor()
     assert.equal(await page.locator(`${PAGE} [data-test="model-name"]`).textContent(), Array.from(first.actorInfoVo.name).slice(0, 6).join(''))
     assert.equal(await page.locator(PAGE).getByText(first.wallpaperVideo.videoTitle, { exact: true }).count(), 0)
-    assert.equal(await page.locator(`${PAGE} [data-test="loading"]`).count(), 0)
 
     // The web player gets its play authorisation and builds its video.
     await page.locator(`${PAGE} .kv-wplayer video`).waitFor({ state: 'attached' })
@@ -121,7 +120,7 @@ describe('web video page, the corrected paths', () => {
     throw new Error('the demo data holds no such video')
   }
 
-  it('says when the list failed and loads on a tap; a hidden follow in the card flips the bar; WeChat opens only at its price', async () => {
+  it('says in one line when the list failed and loads when opened again; a hidden follow in the card flips the bar; WeChat opens only at its price', async () => {
     const { d, v, a } = pickVideo()
     const { page, context } = await openApp(h, { memberId: VIEWER })
     await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
@@ -135,9 +134,14 @@ describe('web video page, the corrected paths', () => {
     })
     await page.evaluate((url) => (window as unknown as Kv).__kv.navigateTo({ url }), `/pages/index/videoItem?videoId=${v.id}&type=12`)
     const failed = page.locator(`${PAGE} [data-test="load-failed"]`)
-    await failed.getByText('视频加载失败').waitFor()
-    await failed.getByText('服务器繁忙').waitFor()
-    await failed.locator('[data-test="retry"]').click()
+    await failed.waitFor()
+    assert.equal(await failed.innerText(), '视频加载失败')
+    assert.equal(await page.locator(PAGE).getByText('服务器繁忙').count(), 0)
+    assert.equal(await page.locator('.kv-toast').count(), 0)
+    // Nothing asks again by itself: the page opened anew loads the video.
+    await page.evaluate(() => (window as unknown as Kv).__kv.navigateBack())
+    await page.waitForFunction((sel) => !document.querySelector(sel), PAGE)
+    await page.evaluate((url) => (window as unknown as Kv).__kv.navigateTo({ url }), `/pages/index/videoItem?videoId=${v.id}&type=12`)
     await page.locator(`${PAGE} [data-test="model-bar"]`).waitFor()
     assert.equal(await failed.count(), 0)
 
@@ -182,6 +186,47 @@ describe('web video page, the corrected paths', () => {
     } finally {
       a.wechatPrice = price
     }
+    await context.close()
+  })
+
+  it('the quick gift\'s typed chip with nothing typed sends the empty count and shows the server\'s words alone; a refused comment says nothing and keeps its text', async () => {
+    const { page, context } = await openApp(h, { memberId: VIEWER })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await page.evaluate(() => (window as unknown as Kv).__kv.navigateTo({ url: '/pages/index/videoItem?videoId=3001&type=12' }))
+    await page.locator(`${PAGE} [data-gift]`).first().click()
+    const panel = page.locator('[data-test="give-panel"]')
+    await panel.waitFor()
+    await panel.locator('.kv-vi__chip').nth(3).click()
+    // The typed count's bar opens; it is left without a count.
+    const typed = page.locator('input[placeholder="请输入数量"]')
+    await typed.waitFor()
+    await shieldDown(page)
+    await page.mouse.click(20, 20)
+    await typed.waitFor({ state: 'detached' })
+    const sent = page.waitForRequest((r) => r.url().includes('givereward/create'))
+    await panel.locator('[data-test="give"]').click()
+    const body = JSON.parse((await sent).postData() ?? '{}')
+    assert.equal(body.num, '')
+    const reply = await (await (await sent).response())!.json()
+    assert.notEqual(reply.code, 200)
+    await page.locator('.kv-toast', { hasText: reply.message }).waitFor()
+    assert.deepEqual(await page.locator('.kv-toast').allInnerTexts(), [reply.message])
+
+    // A comment the server refuses: only logged, and the text stays in the bar.
+    await shieldDown(page)
+    await page.mouse.click(5, 5)
+    await panel.waitFor({ state: 'hidden' })
+    await page.route('**/videoEvaluation/create*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: '评论太频繁', data: null }) }),
+    )
+    const bar = page.locator(`${PAGE} [data-test="comments"] .kv-bar`).first()
+    await bar.locator('input').fill('还在这里')
+    const posted = page.waitForResponse((r) => r.url().includes('videoEvaluation/create'))
+    await bar.locator('.kv-bar__send').click()
+    await posted
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLInputElement | null)?.value === '还在这里', `${PAGE} [data-test="comments"] .kv-bar input`)
+    await page.waitForTimeout(300)
+    assert.equal(await page.locator('.kv-toast', { hasText: '评论太频繁' }).count(), 0)
     await context.close()
   })
 })

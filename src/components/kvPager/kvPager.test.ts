@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import kvPager from './kvPager.vue'
+import kvPager, { TURN_MS } from './kvPager.vue'
 
 const WIDTH = 300
 let clock = 0
@@ -147,6 +147,34 @@ describe('a finger on a moving pager', () => {
     await gesture(root.find('.pane'), [[120, 400, clock + 500]])
     await root.find('.pane').trigger('click')
     expect(childTaps).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a finger on a turn the host asked for', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a tap just after the turn began', [[120, 400, 20]] as Point[]],
+    ['a tap late in the turn', [[120, 400, 200]] as Point[]],
+    ['a drag back towards where it came from', drag(50, 250, 150).map(([x, y, t]) => [x, y, t + 40] as Point)],
+    ['a scroll of the list', [[200, 500, 40], [198, 420, 80], [196, 300, 120]] as Point[]],
+  ])('%s: the turn ends on its target, nothing is announced, the click opens nothing', async (_name, points) => {
+    const { root, track, pager } = open(3)
+    ;(pager.vm as unknown as { swipeTo(i: number): void }).swipeTo(2)
+    clock = points[0][2]
+    await gesture(root.find('.pane'), points)
+    await root.find('.pane').trigger('click')
+    expect(track()).toBe('translateX(-200%)')
+    expect(changes).toEqual([])
+    expect(childTaps).not.toHaveBeenCalled()
+    // Once it rests, a tap is the page's again and a swipe turns it.
+    vi.advanceTimersByTime(TURN_MS + 100)
+    await gesture(root.find('.pane'), [[120, 400, 1000]])
+    await root.find('.pane').trigger('click')
+    expect(childTaps).toHaveBeenCalledTimes(1)
+    await gesture(root, drag(50, 250, 300).map(([x, y, t]) => [x, y, t + 2000] as Point))
+    expect(changes).toEqual([1])
   })
 })
 

@@ -8,6 +8,12 @@ import { isLoadingShown } from '@/platform/ui'
 import { installFakeFetch, ok, type Answer, type SentRequest } from '../../../tests/unit/helpers/fakeFetch'
 import sameCity from './sameCity.vue'
 
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showToast: (t: string | { title: string }) => toasts.push(typeof t === 'string' ? t : t.title),
+}))
+
 const GEO = 'amap/v3/geocode/geo'
 const LIST = 'wallpaper-portal/wp/samecity/getCityWideActor'
 
@@ -40,6 +46,7 @@ const tiles = (w: ReturnType<typeof mountPage>) => w.findAll('.kv-tile')
 
 let sent: SentRequest[]
 beforeEach(() => {
+  toasts.length = 0
   geo = () => ({ body: { status: '1', geocodes: [{ location: '112.9,28.2' }] } })
   list = () => page(range(1, 16), 20)
   sent = installFakeFetch((req) => (req.path === GEO ? geo(req) : list(req))).sent
@@ -72,15 +79,39 @@ describe('same-city page', () => {
     ['status 0', () => ({ body: { status: '0', info: 'INVALID_KEY' } })],
     ['no place found', () => ({ body: { status: '1', geocodes: [] } })],
     ['malformed location', () => ({ body: { status: '1', geocodes: [{ location: '112.9' }] } })],
-  ])('a geocoder %s loads nothing, keeps the city in the header and says so', async (_n, answer) => {
+    ['HTTP 500', () => ({ status: 500, body: 'busy' })],
+    ['unreachable', () => { throw new TypeError('Failed to fetch') }],
+  ])('a geocoder %s loads nothing and says nothing; the picked city stays in the header', async (name, answer) => {
     setStorageSync('city', '长沙市')
     geo = answer as Handler
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const w = mountPage()
     await show(w)
     expect(listCalls(sent)).toEqual([])
     expect(headerCity(w)).toBe('长沙市')
-    expect(w.find('.kv-city__notice').text()).toContain('长沙市')
+    expect(toasts).toEqual([])
+    expect(w.find('.kv-city__notice').exists()).toBe(false)
+    expect(isLoadingShown()).toBe(false)
     expect(w.find('.kv-city__empty-text').text()).toBe('当前城市暂无艺人作品')
+    if (name === 'unreachable') expect(log).toHaveBeenCalledWith('城市定位失败', expect.anything())
+  })
+
+  it('while the list is on its way draws no line of its own, under the tiles or in place of the empty state', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const original = globalThis.fetch
+    vi.stubGlobal('fetch', vi.fn(async (input: string, init?: RequestInit) => {
+      if (String(input).includes(LIST)) await held
+      return original(input, init)
+    }))
+    const w = mountPage()
+    await show(w)
+    const text = w.text()
+    expect(text).not.toContain('加载')
+    expect(w.find('.kv-city__empty-text').text()).toBe('当前城市暂无艺人作品')
+    release()
+    await flushPromises()
+    expect(tiles(w)).toHaveLength(16)
   })
 
   it('a location failure loads nothing but still offers the picker', async () => {
@@ -90,6 +121,9 @@ describe('same-city page', () => {
     await show(w)
     expect(listCalls(sent)).toEqual([])
     expect(headerCity(w)).toBe('选择城市')
+    // A refused location says so in one line, the way to another city beside it.
+    expect(w.find('.kv-city__notice').text()).toBe('无法获取当前位置，请选择城市')
+    expect(toasts).toEqual([])
     await w.find('[data-test="pick-city"]').trigger('click')
     expect(push).toHaveBeenCalledWith({ url: '/pages/sameCity/selectCity' })
   })

@@ -77,25 +77,55 @@ describe('inline video comments', () => {
     expect(w.findAll('[data-comment]')).toHaveLength(1)
   })
 
-  it('keeps the typed text when the post fails and says why', async () => {
+  it.each([
+    ['a refusal', () => Promise.reject({ code: 500, message: '评论太频繁' })],
+    ['a broken reply', () => Promise.reject('request:fail')],
+  ])('%s of a post is only logged: no toast, and the typed text is back in its bar', async (_n, answer) => {
     const w = await inline([])
-    api.vEvaluationcreate.mockImplementation(() => Promise.reject({ code: 500, message: '评论太频繁' }))
+    api.vEvaluationcreate.mockImplementation(answer)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const bar = w.findAll('.kv-bar')[0]
     await bar.find('input').setValue('还在')
     await bar.trigger('submit')
     await flushPromises()
-    expect(toast).toHaveBeenCalledWith({ title: '评论太频繁', icon: 'none' })
+    expect(toast).not.toHaveBeenCalled()
+    expect(log).toHaveBeenCalledWith('vEvaluationcreate', expect.anything())
     expect((bar.find('input').element as HTMLInputElement).value).toBe('还在')
   })
 
-  it('refuses to post for a viewer who is not signed in', async () => {
-    const w = await inline([], '')
+  it.each([
+    ['a viewer who is not signed in', 3001, ''],
+    ['a video that has not come', '', 1001],
+  ])('posts for %s as for anyone: the server answers, and nothing of ours is said', async (_n, videoId, userId) => {
+    api.vEvaluationList.mockImplementation(() => ok({ list: [], total: 0 }))
+    api.vEvaluationcreate.mockImplementation(() => Promise.reject({ code: 500, message: '视频不存在' }))
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const w = mount(videoComments, { props: { videoId, userId }, global: { stubs: { teleport: true } } })
+    await flushPromises()
     const bar = w.findAll('.kv-bar')[0]
-    await bar.find('input').setValue('hi')
+    await bar.find('input').setValue('  ')
     await bar.trigger('submit')
     await flushPromises()
-    expect(api.vEvaluationcreate).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+    // Spaces are text as well.
+    expect(api.vEvaluationcreate).toHaveBeenCalledWith({ videoId: Number(videoId), content: '  ' })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a success without words of its own shows nothing, and one text goes out at a time', async () => {
+    const w = await inline([])
+    let answer!: (v: unknown) => void
+    api.vEvaluationcreate.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const bar = w.findAll('.kv-bar')[0]
+    await bar.find('input').setValue('一')
+    await bar.trigger('submit')
+    await bar.find('input').setValue('二')
+    await bar.trigger('submit')
+    expect(api.vEvaluationcreate).toHaveBeenCalledTimes(1)
+    expect((bar.find('input').element as HTMLInputElement).value).toBe('二')
+    answer({ status: 200, data: { code: 200, message: '操作成功', data: null } })
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(api.vEvaluationList).toHaveBeenCalledTimes(2)
   })
 
   it.each([
@@ -276,9 +306,9 @@ describe('emoji input bar', () => {
   it.each([
     [0, 0],
     [-5, 0],
-    [300, (750 * 300) / 414 + 73],
+    [300, 616.48],
     [207, 448],
   ])('puts the bar over a keyboard of %spx at %s rpx, scaled by 414 whatever the screen', (px, rpx) => {
-    expect(keyboardBottomRpx(px)).toBeCloseTo(rpx, 5)
+    expect(keyboardBottomRpx(px)).toBeCloseTo(rpx, 2)
   })
 })

@@ -343,6 +343,22 @@ describe('product strip', () => {
     expect(routes).toEqual(['/pages/order/confirm?type=1&product=82&actorId=3501&num=1&sourceActorId=3501&sourceVideoId=3001'])
   })
 
+  it('the signed edition without its model sends nothing and says nothing, rather than becoming a new one', async () => {
+    await open()
+    api.productInfo.mockImplementation(() => ok(detail([sku(81, '白色', 3)])))
+    vm.shopListChange(products[0], 1)
+    await flushPromises()
+    vm.actorInfoVo = { ...vm.actorInfoVo, actorId: undefined }
+    toast.mockClear()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vm.skus([], 1, 1, 1)
+    vm.skus([], 1, 1, 0)
+    await flushPromises()
+    expect(routes).toEqual([])
+    expect(api.addCart).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('立即购买 in the chooser opens the order confirmation', async () => {
     await open()
     api.productInfo.mockImplementation(() => ok(detail([sku(81, '白色', 3)])))

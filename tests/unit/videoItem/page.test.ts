@@ -87,56 +87,53 @@ describe('web video page loading', () => {
     expect(api.vEvaluationList).toHaveBeenCalledWith({ artworkId: 3001 })
   })
 
-  it('shows a loading line while the list call runs, and no comments line before the comments have come', async () => {
+  it('draws no line of its own while the list call runs, and no comments line before the comments have come', async () => {
     let answer!: () => void
     api.videoListDetail.mockImplementation(() => new Promise((r) => (answer = () => r({ status: 200, data: { code: 200, message: '操作成功', data: { list: [entry(3001)], total: 1 } } }))))
     const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
     callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
     await flushPromises()
-    expect(w.find('[data-test="loading"]').text()).toBe('加载中…')
-    expect(w.text()).not.toContain('快抢个沙发吧～')
+    const waiting = w.text()
+    expect(waiting).not.toContain('加载')
+    expect(waiting).not.toContain('快抢个沙发吧～')
+    // Taps on what is there before the video do nothing and say nothing.
+    const vm = w.vm as unknown as { gift(): void; grabHeadline(rank: number): void; liked(): void }
+    vm.gift()
+    vm.grabHeadline(1)
+    vm.liked()
+    expect(toast).not.toHaveBeenCalled()
     answer()
     await flushPromises()
-    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    expect(w.find('[data-test="model-name"]').text()).toBe('一二三四五六')
     expect(w.find('[data-test="no-comments"]').text()).toBe('快抢个沙发吧～')
   })
 
-  it('an empty list says so and asks nothing about a video; its actions stay refused', async () => {
+  it('an empty list says so once and asks nothing about a video; its actions say nothing more', async () => {
     const { w, vm } = await open({ videoId: '9', type: '12' }, [])
-    expect(toast).toHaveBeenCalledWith({ title: '没有更多数据了', icon: 'none', duration: 2000 })
+    expect(toast.mock.calls).toEqual([[{ title: '没有更多数据了', icon: 'none', duration: 2000 }]])
     expect(api.likestatus).not.toHaveBeenCalled()
     expect(api.vEvaluationList).not.toHaveBeenCalled()
     expect(w.find('[data-test="model-bar"]').exists()).toBe(false)
     expect(w.find('[data-test="like"]').exists()).toBe(false)
     vm.grabHeadline(1)
+    vm.gift()
     expect(api.autoHeadline).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed list says so in words, and a tap on retry loads the video', async () => {
+  it('a failed list is logged and said in one line; nothing asks again and no tap says more', async () => {
     api.videoListDetail.mockImplementation(() => Promise.reject('服务器繁忙'))
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const w = mount(videoItem, { global: { plugins: [createKvStore()], stubs: { teleport: true, webPlayer: true } } })
     callHook(w.vm as never, 'onLoad', { videoId: '3001', type: '12' })
     await flushPromises()
-    const failed = w.find('[data-test="load-failed"]')
-    expect(failed.text()).toContain('视频加载失败')
-    expect(failed.text()).toContain('服务器繁忙')
+    expect(w.find('[data-test="load-failed"]').text()).toBe('视频加载失败')
+    expect(w.text()).not.toContain('服务器繁忙')
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
     expect(w.find('[data-test="more-gifts"]').exists()).toBe(false)
     ;(w.vm as unknown as { gift(): void }).gift()
-    expect(toast).toHaveBeenLastCalledWith({ title: '视频加载失败，请重试', icon: 'none' })
-
-    api.videoListDetail.mockImplementation(() => ok({ list: [entry(3001)], total: 1 }))
-    await w.find('[data-test="retry"]').trigger('click')
     await flushPromises()
-    expect(api.videoListDetail).toHaveBeenCalledTimes(2)
-    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
-    expect(w.find('[data-test="model-name"]').text()).toBe('一二三四五六')
-    expect(api.likestatus).toHaveBeenCalledWith(3001)
-  })
-
-  it('a loaded page offers no retry and a pull asks nothing again', async () => {
-    const { w, vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
-    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
-    await vm.retry()
+    expect(toast).not.toHaveBeenCalled()
     expect(api.videoListDetail).toHaveBeenCalledTimes(1)
   })
 
@@ -253,8 +250,8 @@ describe('money taps', () => {
     [0, '', 1],
     [1, '', 100],
     [2, '', 520],
-    [3, '12', 12],
-  ])('chip %s (typed "%s") sends a gift of %s once', async (chip, typed, num) => {
+    [3, '12', '12'],
+  ])('chip %s (typed "%s") sends a gift of %j once', async (chip, typed, num) => {
     const { w, vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
     await w.findAll('[data-gift]')[1].trigger('click')
     vm.numIndenx = chip
@@ -271,23 +268,17 @@ describe('money taps', () => {
     expect(api.giftList).toHaveBeenCalledTimes(2)
   })
 
-  it('the typed chip with nothing typed sends the empty count, and the server answers', async () => {
+  it.each(['', '0'])('the typed chip with %j sends that count and shows the server\'s refusal alone', async (typed) => {
     const { vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
-    vm.giftId = 2
-    vm.numIndenx = 3
-    vm.currentNum = ''
-    await vm.giveAwaybtn()
-    expect(api.giverewardCreate).toHaveBeenCalledWith({ flag: 1 }, expect.objectContaining({ num: 0 }))
-  })
-
-  it.each(['0', '-1', '1.5'])('the typed chip with "%s" is refused and nothing is sent', async (typed) => {
-    const { vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
-    vm.giftId = 2
+    vm.giftChange(vm.giftData[1])
     vm.numIndenx = 3
     vm.currentNum = typed
+    api.giverewardCreate.mockImplementation(() => Promise.reject({ code: 500, message: '礼物数量必须是大于0的整数' }))
     await vm.giveAwaybtn()
-    expect(api.giverewardCreate).not.toHaveBeenCalled()
-    expect(toast).toHaveBeenCalled()
+    await flushPromises()
+    expect(api.giverewardCreate).toHaveBeenCalledWith({ flag: 1 }, { giftId: 2, num: typed, toUserId: 3501, toVideoId: 3001, toVideoName: '视频3001' })
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual(['礼物数量必须是大于0的整数'])
+    expect(vm.pop.giveAway).toBe(true)
   })
 
   it.each([

@@ -28,15 +28,12 @@ describe('reading a play authorisation', () => {
     ['a data address', auth({ playURL: 'data:video/mp4;base64,AAAA' })],
     ['no expiry', auth({ expires: 'soon' })],
     ['another media id', auth({ mediaId: 'm2' })],
-  ])('refuses %s with a message', (_name, text) => {
-    const r = decodePlayAuth(text, 'm1', NOW)
-    expect(r.ok).toBe(false)
-    if (!r.ok) expect(r.message).toBe('播放凭证无效，无法播放')
+  ])('refuses %s', (_name, text) => {
+    expect(decodePlayAuth(text, 'm1', NOW)).toEqual({ ok: false, reason: 'invalid' })
   })
 
-  it('refuses an expired one with its own message', () => {
-    const r = decodePlayAuth(auth({ expires: NOW - 1 }), 'm1', NOW)
-    expect(r).toEqual({ ok: false, message: '播放凭证已过期，请重新进入' })
+  it('refuses an expired one', () => {
+    expect(decodePlayAuth(auth({ expires: NOW - 1 }), 'm1', NOW)).toEqual({ ok: false, reason: 'expired' })
   })
 })
 
@@ -63,16 +60,35 @@ describe('webPlayer', () => {
     const videos = w.findAll('video')
     expect(videos).toHaveLength(1)
     expect(videos[0].attributes('src')).toMatch(/\/media\/clip\/1\.mp4$/)
-    expect(w.find('[data-test="player-message"]').exists()).toBe(false)
     w.unmount()
   })
 
-  it('refuses a malformed authorisation with a message and builds no player', async () => {
-    api.playVideoId.mockImplementation(() => reply('not-json-at-all'))
+  it.each([
+    ['a malformed authorisation', 'not-json-at-all'],
+    ['an expired one', auth({ expires: NOW - 1 })],
+  ])('builds no player for %s, logs why and shows nothing', async (_name, playAuth) => {
+    api.playVideoId.mockImplementation(() => reply(playAuth))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const w = await started({ vid: 'm1' })
     expect(w.find('video').exists()).toBe(false)
-    expect(w.find('[data-test="player-message"]').text()).toBe('播放凭证无效，无法播放')
+    expect(w.text()).toBe('')
+    expect(log).toHaveBeenCalledWith('webPlayer refused the play authorisation', expect.any(String))
     w.unmount()
+  })
+
+  it('takes its player with it: a delayed autoplay never starts, a playing video stops, no event reaches the host', async () => {
+    api.playVideoId.mockImplementation(() => reply(auth()))
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const w = await started({ vid: 'm1', autoplay: true, autoPlayDelay: 2 })
+    const video = w.find('video').element as HTMLVideoElement
+    w.unmount()
+    expect(pause).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(play).not.toHaveBeenCalled()
+    video.dispatchEvent(new Event('play'))
+    expect(w.emitted('play')).toBeUndefined()
   })
 
   it('waits for a media id that comes late instead of asking without one', async () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { installFakeFetch, ok, type SentRequest } from '../../../../tests/unit/helpers/fakeFetch'
 import type { HotWork, RecommendedVideo } from '@/types/feed'
 import { holdStart, releaseStart } from '@/utils/startGate'
-import recommendList from './recommendList.vue'
+import recommendList, { HELD_RECOMMENDED } from './recommendList.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_o: { url: string }) => Promise.resolve()) }))
 vi.mock('@/platform/router', async (orig) => ({ ...(await orig<typeof import('@/platform/router')>()), navigateTo: nav.navigateTo }))
@@ -138,6 +138,34 @@ describe('recommendList', () => {
     w.vm.onPullDown()
     await flushPromises()
     expect(w.vm.videoRecommendList.map((r) => r.id)).toEqual([1])
+  })
+
+  it.each([
+    ['arrive', (answer: (r: Response) => void) => answer(new Response(JSON.stringify({ code: 200, data: [rec(1), rec(2)] })))],
+    ['fail', (answer: (r: Response) => void) => answer(new Response('x', { status: 500 }))],
+  ])('holds the room of the recommended videos, blank, above 热门作品 until they %s', async (outcome, settle) => {
+    let answer!: (r: Response) => void
+    vi.stubGlobal('fetch', vi.fn(async (input: string) => {
+      if (input.includes('getVideoRecommend')) return new Promise<Response>((r) => (answer = r))
+      return new Response(JSON.stringify({ code: 200, data: { list: [hot(1)], total: 1 } }))
+    }))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const w = await mountList()
+    const held = w.find('[data-test="recommended-held"]')
+    expect(held.exists()).toBe(true)
+    expect(held.attributes('aria-hidden')).toBe('true')
+    expect(held.findAll('.kv-rcard')).toHaveLength(HELD_RECOMMENDED)
+    expect(held.text()).toBe('')
+    // It stands where the cards will, before the title.
+    expect(held.element.nextElementSibling?.textContent).toBe('热门作品')
+    settle(answer)
+    await flushPromises()
+    expect(w.find('[data-test="recommended-held"]').exists()).toBe(false)
+    expect(w.findAll('.kv-rcard--recommended')).toHaveLength(outcome === 'arrive' ? 2 : 0)
+    // A pull-down holds no room again: what is shown stays until the new reply.
+    w.vm.onPullDown()
+    await flushPromises()
+    expect(w.find('[data-test="recommended-held"]').exists()).toBe(false)
   })
 
   it('drops recommended videos of a page 1 asked before a newer one', async () => {

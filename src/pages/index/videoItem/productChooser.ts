@@ -91,8 +91,8 @@ export const productChooser = defineComponent({
         return
       }
       if (edition === 1 && signerOf(1, host(this).actorInfoVo.actorId) === '') {
-        // Without the signing model the signed edition would silently become a new one.
-        showToast({ title: '模特信息加载中，请稍后再试', icon: 'none' })
+        // Without the signing model the signed edition would silently become a new one: nothing goes out.
+        console.log('shop', 'no signing model for the signed edition')
         return
       }
       if (action === 0) void this.cart(sku, qty, edition)

@@ -7,7 +7,7 @@ import store from '@/store'
 import type { ActorBrief, VideoEntry, WallpaperVideo } from '@/types/feed'
 import { GiftFlag, type GiftItem } from '@/types/gift'
 import { errorText } from '@/utils/http'
-import { QUICK_NUMBERS, quickCount } from './rules'
+import { QUICK_NUMBERS, TYPED_CHIP, quickCount } from './rules'
 
 /** What the page brings: its popup switches, the video and its model, the video gate and the gift reload. */
 interface QuickHost {
@@ -45,7 +45,7 @@ export const quickGifts = defineComponent({
     },
     giveChange(i: number) {
       this.numIndenx = i
-      if (i === 3) host(this).pop.customizePopup = true
+      if (i === TYPED_CHIP) host(this).pop.customizePopup = true
     },
     customizeSubmit(text: string) {
       this.currentNum = text
@@ -54,16 +54,12 @@ export const quickGifts = defineComponent({
     async giveAwaybtn() {
       if (this.giving || !host(this).needVideo()) return
       const count = quickCount(this.numIndenx, this.currentNum)
-      if (!count.ok) {
-        showToast({ title: count.message, icon: 'none' })
-        return
-      }
       const v = host(this).dataList.wallpaperVideo as WallpaperVideo
       this.giving = true
       try {
         await giverewardCreate(
           { flag: GiftFlag.plain },
-          { giftId: Number(this.giftId), num: count.count, toUserId: Number(host(this).actorInfoVo.actorId), toVideoId: v.id, toVideoName: v.videoTitle },
+          { giftId: Number(this.giftId), num: count, toUserId: Number(host(this).actorInfoVo.actorId), toVideoId: v.id, toVideoName: v.videoTitle },
         )
       } catch (e) {
         showToast({ title: errorText(e), icon: 'none' })
@@ -74,7 +70,7 @@ export const quickGifts = defineComponent({
       showToast({ title: '赠送成功!', icon: 'none' })
       host(this).pop.giveAway = false
       const gift = this.giftData.find((g) => g.id === Number(this.giftId))
-      void store.dispatch('coinSpent', (Number(gift?.giftPrice) || 0) * count.count)
+      void store.dispatch('coinSpent', (Number(gift?.giftPrice) || 0) * Number(count))
       // The catalogue is read again too (its figures follow the gift).
       void host(this).getList()
     },

@@ -1,7 +1,5 @@
 // Rules of the web video page that its view and its tests share: the list request, the inline
 // comment rows, the quick gift bar and the follow state.
-import { chosenCount } from '@/components/video/giftSheet'
-import type { TypedCount } from '@/components/videoItem/typedCount'
 import { ReplyCode } from '@/types/envelope'
 import type { VideoListDetailQuery } from '@/types/feed'
 import type { VideoComment, VideoCommentReply, VideoReplyRequest } from '@/types/mall'
@@ -70,9 +68,16 @@ export function replyBody(type: 0 | 1 | 2, commentId: number, replyId: number | 
 /** The count chips of the quick gift panel; the 4th takes a typed count. */
 export const QUICK_NUMBERS: ReadonlyArray<number | string> = [1, 100, 520, '输入数量']
 
-/** The count the quick gift sends: the chip's number or the typed count, whole and from 1 up. */
-export function quickCount(index: number, typed: unknown): TypedCount {
-  return chosenCount(index, typed)
+/** The chip that takes a typed count. */
+export const TYPED_CHIP = 3
+
+/**
+ * The count the quick gift sends: the chip's number, or for the typed chip the count as it was typed, nothing
+ * typed included. The server judges it and its message is what the viewer reads.
+ */
+export function quickCount(index: number, typed: unknown): number | string {
+  if (index === TYPED_CHIP) return typed === undefined || typed === null ? '' : String(typed)
+  return Number(QUICK_NUMBERS[index])
 }
 
 /** The name the quick gift bar shows. */
