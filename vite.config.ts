@@ -83,11 +83,12 @@ function compileHints(): Plugin {
   }
 }
 
-// Kit components the platform draws itself: the popup (in the page's overlay layer) and pull-to-refresh
-// (which reads nothing until a finger comes down).
+// Kit components the platform draws itself: the popup (in the page's overlay layer), pull-to-refresh
+// (which reads nothing until a finger comes down) and the load-more list (no waiting line of its own).
 const platformKit: Record<string, string> = {
   VanPopup: fileURLToPath(new URL('./src/platform/OverlayPopup.ts', import.meta.url)),
   VanPullRefresh: fileURLToPath(new URL('./src/platform/PullRefresh.vue', import.meta.url)),
+  VanList: fileURLToPath(new URL('./src/platform/KitList.ts', import.meta.url)),
 }
 const platformComponent = (name: string) => (platformKit[name] ? { name: 'default', from: platformKit[name] } : undefined)
 
@@ -158,7 +159,7 @@ export default defineConfig(({ command, mode }) => ({
   plugins: [
     // "/static/..." in templates is a served address, not a module to bundle.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    // `<van-popup>` and `<van-pull-refresh>` are the platform's own; the rest is the kit's.
+    // `<van-popup>`, `<van-pull-refresh>` and `<van-list>` are the platform's own; the rest is the kit's.
     Components({ resolvers: [platformComponent, VantResolver()], dts: false, dirs: [] }),
     vantIconSubset(),
     firstScreen(normaliseApiRoot(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL)),

@@ -101,6 +101,29 @@ describe('mall details', () => {
     await context.close()
   })
 
+  it('a product the server refuses is told once, in the server\'s words, on the page; no toast', async () => {
+    const { page, context } = await openApp(h, { memberId: 1001 })
+    await ready(page)
+    // Every toast that ever shows, from before the page opens.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      Object.assign(window, { __seenToasts: seen })
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.kv-toast')) if (!seen.includes(t.textContent ?? '')) seen.push(t.textContent ?? '')
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
+    const missing = Math.max(...demoOf(h.ctx.world).products.map((p) => p.id)) + 1000
+    await open(page, `/pages/shoppingInfo/shoppingInfo?id=${missing}`)
+    const pd = page.locator(PRODUCT)
+    await pd.locator('.kv-pd__error').waitFor()
+    assert.equal(await pd.locator('.kv-pd__error').textContent(), '商品不存在')
+    assert.equal(await pd.locator('.kv-pd__counter').textContent(), '1/0')
+    assert.equal(await pd.locator('.kv-pd__head').count(), 0)
+    await page.waitForTimeout(400)
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts), [])
+    await context.close()
+  })
+
   it('an evaluated order reads "已关闭" with the closed icon and offers only "删除" on its detail', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     await ready(page)

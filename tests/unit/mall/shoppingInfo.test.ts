@@ -18,6 +18,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 
 const { default: page } = await import('@/pages/shoppingInfo/shoppingInfo.vue')
 const { callHook } = await import('@/platform/router')
+const { NETWORK_TEXT } = await import('@/utils/http')
 
 const reply = (data: unknown) => Promise.resolve({ data: { code: 200, message: '', data } })
 const sp = (size: string) => `[{"key":"尺码","value":"${size}"}]`
@@ -46,8 +47,8 @@ type Vm = {
 
 let w: VueWrapper | null = null
 const SLOT = { template: '<div><slot /></div>' }
-async function open(d: unknown = detail(), withAlbum = false) {
-  m.productInfo.mockImplementation(() => (d instanceof Error ? Promise.reject('商品不存在') : reply(d)))
+async function open(d: unknown = detail(), withAlbum = false, why: unknown = '商品不存在') {
+  m.productInfo.mockImplementation(() => (d instanceof Error ? Promise.reject(why) : reply(d)))
   const album = withAlbum ? { 'van-swipe': SLOT, 'van-swipe-item': SLOT } : { 'van-swipe': true, 'van-swipe-item': true }
   w = mount(page, { global: { stubs: { kvComments: true, ...album, 'van-popup': SLOT } } })
   callHook(w.vm as never, 'onLoad', { id: '101' })
@@ -118,11 +119,25 @@ describe('product page', () => {
     }
   })
 
-  it('a failed load leaves an empty album and a chooser whose confirmation is refused', async () => {
-    const vm = await open(new Error('x'))
+  it('a page opened without a usable id asks nothing and says so in its line', async () => {
+    w = mount(page, { global: { stubs: { kvComments: true, 'van-swipe': true, 'van-swipe-item': true, 'van-popup': SLOT } } })
+    callHook(w.vm as never, 'onLoad', { id: 'abc' })
+    await flushPromises()
+    expect(m.productInfo).not.toHaveBeenCalled()
+    expect(w.find('.kv-pd__error').text()).toBe('商品不存在')
+    expect(m.showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal', '商品已下架', '商品已下架'],
+    ['no answer', new TypeError('Failed to fetch'), NETWORK_TEXT],
+  ])('%s leaves an empty album, one line in place of the header, and a chooser whose confirmation is refused', async (_case, why, line) => {
+    const vm = await open(new Error('x'), false, why)
     expect(w!.find('.kv-pd__counter').text()).toBe('1/0')
-    // the failure is said in words, not left to an empty page
-    expect(m.showToast).toHaveBeenCalledWith('商品不存在')
+    expect(w!.find('.kv-pd__head').exists()).toBe(false)
+    // The failure is told once, on the page; no toast of its own.
+    expect(w!.find('.kv-pd__error').text()).toBe(line)
+    expect(m.showToast).not.toHaveBeenCalled()
     vm.openSheet(1)
     await vm.onConfirm([], 1, 0)
     expect(m.showToast).toHaveBeenCalledWith('库存不足,无法购买！')

@@ -127,6 +127,30 @@ describe('gift chooser', () => {
     coin = 0
   })
 
+  it.each([
+    // typed, sent, toast
+    ['7', 7, '赠送成功!'],
+    ['0', 0, '礼物数量必须是大于0的整数'],
+  ])('a typed count %j is the quantity sent; what the server says is what shows', async (typed, num, toast) => {
+    routes = {
+      'gift/all': () => ok({ giftInfo: [gift(1, 10)], bagGift: [], coinNow: 100 }),
+      'givereward/create': (r) => (JSON.parse(r.body!).num >= 1 ? ok(null) : fail('礼物数量必须是大于0的整数', 400)),
+    }
+    w = mount(dslwPopup, { props: { show: false, actorId: 502 }, global: { stubs } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    await w.find('[data-gift="1"]').trigger('click')
+    await w.findAll('.kv-ds__num')[3].trigger('click')
+    w.findComponent({ name: 'headlineInput' }).vm.$emit('submit', typed)
+    await flushPromises()
+    expect(w.findAll('.kv-ds__num')[3].text()).toBe(typed)
+    expect((w.vm as unknown as { inputShow: boolean }).inputShow).toBe(false)
+    await w.find('.kv-ds__send').trigger('click')
+    await flushPromises()
+    expect(calls('givereward/create').map((r) => JSON.parse(r.body!))).toEqual([{ giftId: 1, num, toUserId: 502 }])
+    expect(toasts()).toEqual([toast])
+  })
+
   it('a gift that left the catalogue is no longer chosen', async () => {
     let catalogue = [gift(1, 10), gift(2, 20)]
     routes = { 'gift/all': () => ok({ giftInfo: catalogue, bagGift: [], coinNow: 100 }) }
