@@ -37,7 +37,6 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
 }
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.kv-toast', { hasText: text }).waitFor()
 const VIDEO = 'section[data-route="pages/index/videoDetail"]'
 
 describe('session and network', () => {
@@ -145,7 +144,7 @@ describe('session and network', () => {
     await context.close()
   })
 
-  it('a comment sent with no answer says "网络异常，请稍后重试" and keeps the typed text', async () => {
+  it('a comment sent with no answer says nothing and keeps the typed text', async () => {
     const { page, context } = await openApp(h, { memberId: 1001 })
     await ready(page)
     await navigateTo(page, '/pages/index/videoDetail?videoId=3001&type=12')
@@ -153,12 +152,18 @@ describe('session and network', () => {
     await cell.locator('[data-test="comments"]').click()
     const comments = page.locator('.kv-appraise')
     await comments.locator('.kv-appraise__title').waitFor()
-    await page.route('**/videoEvaluation/create**', (route) => route.abort('internetdisconnected'))
+    let aborted!: () => void
+    const sent = new Promise<void>((resolve) => { aborted = resolve })
+    await page.route('**/videoEvaluation/create**', async (route) => {
+      await route.abort('internetdisconnected')
+      aborted()
+    })
     await comments.locator('.kv-bar__input').fill('拍得真好')
     await comments.locator('.kv-bar__send').click()
-    await toast(page, '网络异常，请稍后重试')
-    assert.equal(await page.locator('.kv-toast', { hasText: 'request:fail' }).count(), 0)
-    assert.equal(await comments.locator('.kv-bar__input').inputValue(), '拍得真好')
+    await sent
+    // The failure is only logged: the typed text comes back into the bar and no toast is drawn.
+    await page.waitForFunction(() => (document.querySelector('.kv-appraise .kv-bar__input') as HTMLInputElement | null)?.value === '拍得真好')
+    assert.equal(await page.locator('.kv-toast').count(), 0)
     await context.close()
   })
 
