@@ -311,6 +311,31 @@ describe('long texts', () => {
     expect(closed).not.toHaveBeenCalled()
     ws.close()
   })
+
+  it('nested past any real message are refused in words, and the next message goes through', async () => {
+    const ws = new WebSocket(relay, { rejectUnauthorized: false })
+    const answers: Array<{ id?: number; data?: unknown; error?: { code: number; message: string } }> = []
+    ws.on('message', (d) => answers.push(JSON.parse(d.toString())))
+    await new Promise((r) => ws.once('open', r))
+    const answer = async (id: number) => {
+      await vi.waitFor(() => expect(answers.some((a) => a.id === id)).toBe(true))
+      return answers.find((a) => a.id === id)
+    }
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      ws.send(JSON.stringify({ id: 1, op: 'login', args: { userID: '20004', userSig: userSigFor('20004') } }))
+      await answer(1)
+      const deep = `${'{"a":'.repeat(10000)}1${'}'.repeat(10000)}`
+      ws.send(`{"id":2,"op":"sendMessage","args":{"to":"20005","type":"TIMCustomElem","payload":{"data":${deep}}}}`)
+      expect(await answer(2)).toEqual({ id: 2, error: { code: 400, message: '消息内容层级过深' } })
+      ws.send(JSON.stringify({ id: 3, op: 'sendMessage', args: { to: '20005', type: 'TIMCustomElem', payload: { data: '{"kind":"gift"}' } } }))
+      expect(await answer(3)).toMatchObject({ id: 3, data: { status: 'success' } })
+      expect(printed).not.toHaveBeenCalled()
+    } finally {
+      printed.mockRestore()
+      ws.close()
+    }
+  })
 })
 
 describe('relay history', () => {
