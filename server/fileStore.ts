@@ -63,7 +63,6 @@ export interface QuotaLimits {
 interface Held {
   owner: string
   bytes: number
-  at: number
 }
 
 /** One file on its way in: its bytes count against the bounds as they arrive. */
@@ -82,6 +81,8 @@ export interface Intake {
  */
 export class FileQuota {
   private held = new Map<string, Held>()
+  /** The same files in the order they were kept: the oldest first, for expiry. */
+  private born = new Map<string, number>()
   private total = 0
   private files = new Map<string, number>()
   private bytes = new Map<string, number>()
@@ -139,7 +140,9 @@ export class FileQuota {
       keep: (id) => {
         if (!open) return
         open = false
-        this.held.set(id, { owner, bytes: taken, at: this.now() })
+        const at = this.now()
+        this.held.set(id, { owner, bytes: taken })
+        this.born.set(id, at)
       },
       cancel: release,
     }
@@ -162,6 +165,7 @@ export class FileQuota {
     const h = this.held.get(id)
     if (!h) return
     this.held.delete(id)
+    this.born.delete(id)
     this.add(h.owner, -1, -h.bytes)
     this.drop(id)
   }
@@ -171,7 +175,10 @@ export class FileQuota {
     const { maxAgeMs } = this.limits
     if (!maxAgeMs) return
     const oldest = this.now() - maxAgeMs
-    for (const [id, h] of [...this.held]) if (h.at <= oldest) this.remove(id)
+    for (const [id, at] of this.born) {
+      if (at > oldest) break
+      this.remove(id)
+    }
   }
 
   private add(owner: string, files: number, bytes: number): void {
@@ -194,7 +201,7 @@ export class FileQuota {
   private storeRoom(more: number): void {
     if (this.total + more <= this.limits.maxTotalBytes) return
     if (this.limits.evictWhenFull) {
-      for (const id of [...this.held.keys()]) {
+      for (const id of this.held.keys()) {
         this.remove(id)
         if (this.total + more <= this.limits.maxTotalBytes) return
       }
