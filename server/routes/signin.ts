@@ -133,7 +133,6 @@ export function profileChange(body: unknown): Partial<ProfileFields> {
   return out
 }
 
-/** The picture type by its first bytes; the client's declared type is not trusted. */
 async function readAvatarPart(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart()) throw new ApiError('请选择要上传的图片')
   let found: Buffer | null = null
