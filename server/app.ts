@@ -19,7 +19,9 @@ import { configuredOrigin, ownOrigin } from './origin'
 import { createWorld } from './world'
 import { devLogLines } from './log'
 import type { ServerContext } from './context'
-import { AJV_OPTIONS, invalidMessage, useSchemas } from './schemas'
+import { AJV_OPTIONS, invalidMessage, useSchemas, validatorsByPart } from './schemas'
+import { tooDeep } from './jsonDepth'
+import { drainUnread } from './drain'
 import { ssoRoutes } from './routes/sso'
 import { settingRoutes } from './routes/setting'
 import { headlineRoutes } from './routes/headline'
@@ -30,8 +32,8 @@ import { demoRoutes } from './routes/index'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const API_PREFIXES = ['/mall-portal/', '/wallpaper-portal/', '/mall-search/', '/__dev/']
 const BODY_LIMIT = 12 * 1024 * 1024
-/** Deeper JSON than this is no call's body. */
-const MAX_JSON_DEPTH = 32
+/** The longest value the router takes for one path parameter. */
+const MAX_PARAM_LENGTH = 100
 
 export interface ServerOptions {
   dev?: boolean
@@ -48,17 +50,6 @@ const CLIENT_ERRORS: Record<number, string> = {
   413: '请求内容过大',
   414: '请求地址过长',
   415: '不支持的请求类型',
-}
-
-function tooDeep(value: unknown): boolean {
-  const stack: Array<[unknown, number]> = [[value, 1]]
-  while (stack.length) {
-    const [v, depth] = stack.pop()!
-    if (!v || typeof v !== 'object') continue
-    if (depth > MAX_JSON_DEPTH) return true
-    for (const child of Object.values(v)) if (child && typeof child === 'object') stack.push([child, depth + 1])
-  }
-  return false
 }
 
 /**
@@ -126,7 +117,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     https: { allowHTTP1: true, key: tls.key, cert: tls.cert },
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     ajv: AJV_OPTIONS,
+    schemaController: { compilersFactory: { buildValidator: validatorsByPart } },
     clientErrorHandler,
     // Malformed or overlong path values are refused by the router itself; its own body would echo the address.
     frameworkErrors: (err, _req, reply) => {
@@ -204,6 +197,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   // warns and drops it), and a stream ends on its own.
   app.addHook('onSend', async (req, reply) => {
     if (req.raw.httpVersionMajor === 2) reply.removeHeader('connection')
+    await drainUnread(req, reply, BODY_LIMIT)
   })
 
   // Bodies may be empty on POST calls that carry their fields in the query.
@@ -249,7 +243,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
-    if (req.method !== 'GET' || API_PREFIXES.some((p) => path.startsWith(p)) || path.startsWith('/static/') || path.startsWith('/media/') || path.startsWith('/assets/')) {
+    const api = API_PREFIXES.some((p) => path.startsWith(p))
+    // A GET whose path value is past the router's bound falls through to the files, and arrives here: the
+    // same answer the router gives the other methods.
+    if (api && path.split('/').some((segment) => segment.length > MAX_PARAM_LENGTH)) return reply.code(200).send(fail(CLIENT_ERRORS[414], 414))
+    if (req.method !== 'GET' || api || path.startsWith('/static/') || path.startsWith('/media/') || path.startsWith('/assets/')) {
       return reply.code(404).send(fail(CLIENT_ERRORS[404], 404))
     }
     if (!existsSync(join(dist, 'index.html'))) return reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.')

@@ -5,6 +5,7 @@
 // A schema may carry `message`: the text a caller sees when that part fails; otherwise the
 // route's `config.invalid`, otherwise a plain "请求参数有误".
 import type { FastifyInstance, RouteOptions } from 'fastify'
+import AjvCompiler from '@fastify/ajv-compiler'
 
 type Schema = Record<string, unknown>
 
@@ -43,6 +44,18 @@ export function useSchemas(app: FastifyInstance): void {
 export const AJV_OPTIONS = {
   customOptions: { verbose: true, allowUnionTypes: true },
   plugins: [(ajv: { addKeyword(keyword: string): unknown }) => ajv.addKeyword('message')] as unknown as [],
+}
+
+const compilers = AjvCompiler()
+
+/**
+ * Query strings and path values are text, read as the types their schemas name; a JSON body keeps the
+ * types it was sent with, so a number where a text belongs is refused rather than saved as text.
+ */
+export const validatorsByPart: ReturnType<typeof AjvCompiler> = (externalSchemas, options) => {
+  const reading = compilers(externalSchemas, options)
+  const exact = compilers(externalSchemas, { ...options, customOptions: { ...options?.customOptions, coerceTypes: false } } as typeof options)
+  return (route) => (route.httpPart === 'body' ? exact : reading)(route)
 }
 
 /** The text for a failed validation: the failing schema's message, the route's, or the plain one. */

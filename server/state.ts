@@ -341,8 +341,9 @@ export function text(v: unknown): string {
 /** A whole number from a query or body field; `fallback` when absent, a failure when malformed. */
 export function int(v: unknown, fallback?: number, what = '参数'): number {
   if ((v === undefined || v === null || v === '') && fallback !== undefined) return fallback
-  const n = typeof v === 'number' ? v : Number(text(v))
-  if (!Number.isInteger(n)) throw new ApiError(`${what}有误`, 400)
+  // Text counts only as whole decimal digits: no blanks, no hex, no exponent.
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,16}$/.test(v) ? Number(v) : NaN
+  if (!Number.isSafeInteger(n)) throw new ApiError(`${what}有误`, 400)
   return n
 }
 

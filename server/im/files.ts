@@ -1,6 +1,11 @@
 // The relay's file store: the pictures and sound of messages, in memory, bounded in all and per user.
+// Files expire after a day, and when the store is full the least recently used make way, so nothing a
+// few senders do keeps the next one out for good.
 import { randomBytes } from 'node:crypto'
 import type { World } from '../world'
+import { FileQuota, type Intake, type QuotaLimits } from '../fileStore'
+
+export { FileRefusal } from '../fileStore'
 
 export interface StoredFile {
   type: string
@@ -10,67 +15,70 @@ export interface StoredFile {
 
 const MB = 1024 * 1024
 
-const sizeText = (bytes: number): string => (bytes >= MB ? `${Math.floor(bytes / MB)}MB` : `${Math.floor(bytes / 1024)}KB`)
-
-/** Why a file was not stored, in the words the sender is shown. */
-export class FileRefusal extends Error {
-  constructor(message: string, public code: number) {
-    super(message)
-  }
+export const IM_FILE_LIMITS: QuotaLimits = {
+  maxFileBytes: 5 * MB,
+  filesPerUser: 40,
+  bytesPerUser: 20 * MB,
+  maxTotalBytes: 100 * MB,
+  maxAgeMs: 24 * 60 * 60 * 1000,
+  evictWhenFull: true,
 }
 
 export class ImFileStore {
-  /** Largest single file. */
-  maxFileBytes = 5 * MB
-  /** Files one user may keep. */
-  filesPerUser = 40
-  /** Bytes one user may keep: no one sender fills the store for everybody. */
-  bytesPerUser = 20 * MB
-  /** Bytes the whole store may hold. */
-  maxTotalBytes = 100 * MB
   private files = new Map<string, StoredFile>()
-  private total = 0
-  private counts = new Map<string, number>()
-  private bytes = new Map<string, number>()
+  readonly quota: FileQuota
+
+  constructor(limits: QuotaLimits = IM_FILE_LIMITS, now?: () => number) {
+    this.quota = new FileQuota({ ...limits }, (id) => this.files.delete(id), now)
+  }
+
+  get limits(): QuotaLimits {
+    return this.quota.limits
+  }
 
   get size(): number {
     return this.files.size
   }
 
   get totalBytes(): number {
-    return this.total
+    return this.quota.totalBytes
   }
 
-  /** Refuses before a body is read when the user has no room left. */
-  checkRoom(owner: string): void {
-    if ((this.counts.get(owner) ?? 0) >= this.filesPerUser) throw new FileRefusal(`上传的文件太多了，最多${this.filesPerUser}个`, 429)
-    if ((this.bytes.get(owner) ?? 0) >= this.bytesPerUser) throw this.ownerFull()
+  /** Refuses before a body is read when the user or the store has no room for what it declares. */
+  checkRoom(owner: string, declared = 0): void {
+    this.quota.checkRoom(owner, Math.min(declared, this.limits.maxFileBytes))
   }
 
-  /** Stores a file and answers its id, or refuses it whole. */
+  /** A file on its way in; `keep` stores what arrived. */
+  open(owner: string): Intake & { store(type: string, body: Buffer): string } {
+    const intake = this.quota.open(owner)
+    return {
+      ...intake,
+      store: (type, body) => {
+        const id = randomBytes(12).toString('hex')
+        this.files.set(id, { type, body, owner })
+        intake.keep(id)
+        return id
+      },
+    }
+  }
+
+  /** Stores a whole file and answers its id, or refuses it whole. */
   add(owner: string, type: string, body: Buffer): string {
-    if (body.length > this.maxFileBytes) throw new FileRefusal(this.tooLarge(), 413)
-    this.checkRoom(owner)
-    if ((this.bytes.get(owner) ?? 0) + body.length > this.bytesPerUser) throw this.ownerFull()
-    if (this.total + body.length > this.maxTotalBytes) throw new FileRefusal('文件空间已满，请稍后再试', 507)
-    const id = randomBytes(12).toString('hex')
-    this.files.set(id, { type, body, owner })
-    this.total += body.length
-    this.counts.set(owner, (this.counts.get(owner) ?? 0) + 1)
-    this.bytes.set(owner, (this.bytes.get(owner) ?? 0) + body.length)
-    return id
+    const intake = this.open(owner)
+    intake.take(body.length)
+    return intake.store(type, body)
   }
 
   get(id: string): StoredFile | undefined {
-    return this.files.get(id)
+    this.quota.expire()
+    const f = this.files.get(id)
+    if (f) this.quota.touch(id)
+    return f
   }
 
   tooLarge(): string {
-    return `文件太大了，最多${sizeText(this.maxFileBytes)}`
-  }
-
-  private ownerFull(): FileRefusal {
-    return new FileRefusal(`上传的文件太多了，最多共${sizeText(this.bytesPerUser)}`, 429)
+    return this.quota.tooLarge()
   }
 }
 

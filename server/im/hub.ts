@@ -5,6 +5,7 @@ import type { World } from '../world'
 import type { ElemType, ImConversation, ImFriend, ImMessage, ImPayload } from '../../src/types/im'
 import { SIG_EXPIRED, SYSTEM_ACCOUNTS, TEXT_TOO_LONG, textTooLong, type RelayEvent } from '../../shared/imProtocol'
 import { checkUserSig } from './signature'
+import { tooDeep } from '../jsonDepth'
 
 export interface ImUser {
   userID: string
@@ -250,6 +251,8 @@ export class ImHub {
       if (textTooLong(text)) throw new ImError(TEXT_TOO_LONG)
       return { text }
     }
+    // The copy below recurses: a content nested past any real message's is refused before it.
+    if (tooDeep(payload)) throw new ImError('消息内容层级过深')
     return JSON.parse(JSON.stringify(payload)) as ImPayload
   }
 

@@ -9,11 +9,13 @@ import { pageAddress } from '../origin'
 import { messagingSessionOf } from '../access'
 import { ImError, imHubFor, type ImSession } from './hub'
 import { FileRefusal, imFilesFor } from './files'
+import { IMAGE_MIME, declaredFileBytes, imageType, receiveFile, soundType } from '../fileStore'
 
 /** Frames past this are answered with a refusal rather than read as calls. */
 const MAX_FRAME = 64 * 1024
 /** Only pictures and sound are kept, so nothing uploaded can run as a page on this origin. */
 const FILE_TYPES = /^(image\/(png|jpeg|gif|webp)|audio\/(mpeg|mp4|aac|x-m4a|wav|webm|ogg))$/
+const UNSUPPORTED = '不支持的文件类型'
 
 export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const hub = imHubFor(ctx.world)
@@ -89,20 +91,31 @@ export function imRelayRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/im/upload', { config: { access: 'messaging' } }, async (req, reply) => {
     const session = messagingSessionOf(req)
+    const refuse = (code: number, message: string) => reply.code(code).send({ error: { code, message } })
     try {
-      files.checkRoom(session.userID)
-      const part = await req.file({ limits: { fileSize: files.maxFileBytes } })
-      if (!part) return reply.code(400).send({ error: { code: 400, message: '没有文件' } })
-      const body = await part.toBuffer().catch((e: { code?: string }) => {
-        // Past the size limit nothing is kept: a cut file is not the file that was sent.
-        throw e?.code === 'FST_REQ_FILE_TOO_LARGE' ? new FileRefusal(files.tooLarge(), 413) : e
-      })
-      if (part.file.truncated) throw new FileRefusal(files.tooLarge(), 413)
-      if (!FILE_TYPES.test(part.mimetype)) return reply.code(415).send({ error: { code: 415, message: '不支持的文件类型' } })
-      return { url: pageAddress(`/im/files/${files.add(session.userID, part.mimetype, body)}`) }
+      const declared = declaredFileBytes(req.headers)
+      // A body that says it is past one file is refused before a byte of it is read.
+      if (declared > files.limits.maxFileBytes) throw new FileRefusal(files.tooLarge(), 413)
+      files.checkRoom(session.userID, declared)
+      const part = await req.file({ limits: { fileSize: files.limits.maxFileBytes, files: 1 } })
+      if (!part) return refuse(400, '没有文件')
+      if (!FILE_TYPES.test(part.mimetype)) return refuse(415, UNSUPPORTED)
+      const picture = part.mimetype.startsWith('image/')
+      const intake = files.open(session.userID)
+      const chunks: Buffer[] = []
+      // The declared type only names the kind; the first bytes decide, and the file is served as what they show.
+      const typeOf = (head: Buffer): string => {
+        const ext = picture ? imageType(head) : null
+        const type = picture ? ext && IMAGE_MIME[ext] : soundType(head)
+        if (!type) throw new FileRefusal(UNSUPPORTED, 415)
+        return type
+      }
+      const got = await receiveFile(part, intake, typeOf, (c) => void chunks.push(c), files.tooLarge())
+      if (!got) return refuse(400, '没有文件')
+      return { url: pageAddress(`/im/files/${intake.store(got.type, Buffer.concat(chunks))}`) }
     } catch (e) {
       if (!(e instanceof FileRefusal)) throw e
-      return reply.code(e.code).send({ error: { code: e.code, message: e.message } })
+      return refuse(e.code, e.message)
     }
   })
 

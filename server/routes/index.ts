@@ -82,6 +82,6 @@ export function demoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   formRoutes(app, ctx)
   amapRoutes(app, ctx)
   paymentRoutes(app, ctx)
-  uploadRoutes(app)
+  uploadRoutes(app, ctx.world)
   messagingGate(ctx)
 }

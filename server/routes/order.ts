@@ -209,7 +209,6 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const x of byItem.values()) {
       const g = int(x.grade, undefined, '评分')
       if (g < 1 || g > 3) throw new ApiError('请为每一件商品评分')
-      if ([...text(x.content)].length > 300) throw new ApiError('评价不能超过300字')
     }
     for (const item of o.items) {
       const x = byItem.get(item.id)!

@@ -13,6 +13,7 @@ import { ApiError, fail, ok } from '../envelope'
 import type { ServerContext } from '../context'
 import { issueToken, memberByPhone, newMember, type Member, type World } from '../world'
 import { smsGates } from '../sms'
+import { IMAGE_MIME, imageType, type ImageExt } from '../fileStore'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
@@ -131,17 +132,6 @@ export function profileChange(body: unknown): Partial<ProfileFields> {
   }
   return out
 }
-
-/** The picture type by its first bytes; the client's declared type is not trusted. */
-export function imageType(buf: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg'
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif'
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
-  return null
-}
-
-const IMAGE_MIME: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
 
 async function readAvatarPart(req: FastifyRequest): Promise<Buffer> {
   if (!req.isMultipart()) throw new ApiError('请选择要上传的图片')
@@ -267,14 +257,14 @@ export function signinRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const file = join(AVATAR_DIR, name)
     if (!AVATAR_NAME.test(name) || !existsSync(file)) return reply.code(404).send(fail('图片不存在', 404))
     const ext = name.slice(name.lastIndexOf('.') + 1)
-    return reply.type(IMAGE_MIME[ext]).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(await readFile(file))
+    return reply.type(IMAGE_MIME[ext as ImageExt]).header('cache-control', 'public, max-age=31536000, immutable').header('x-content-type-options', 'nosniff').send(await readFile(file))
   })
 
   // --- the hosted agreement pages
   const pages = new Map(Object.entries(AGREEMENTS).map(([route, file]) => [route, readFileSync(join(agreementDir, file), 'utf8')]))
   app.get('/agreement/:page', { config: { access: 'public' } }, async (req, reply) => {
     const html = pages.get((req.params as { page: string }).page)
-    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    if (!html) return reply.code(404).send(fail('未找到', 404))
     return reply.type('text/html; charset=utf-8').send(html)
   })
 }

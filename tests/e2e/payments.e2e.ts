@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openApp, shieldDown, stackRoutes, startHarness, type Harness } from './harness'
-import { demoOf, walletOf } from '../../server/state'
+import { demoOf, walletOf, type PayKind } from '../../server/state'
 
 let h: Harness
 before(async () => {
@@ -61,8 +61,25 @@ function unpaidCustomOrder(): number {
   return rec.id
 }
 
+/** The state calls of every purchase, by the path they ask. */
+const STATE = {
+  coin: 'mall-portal/coin/recharge/query',
+  guard: 'wallpaper-portal/memberGuard/selectGuardPayState',
+  vip: 'mall-portal/memberVip/getVipPayState',
+  mall: 'mall-portal/order/getBuyProductState',
+  custom: 'wallpaper-portal/actor-custom-video/getPaySuccess',
+} as const
+const STATE_PATHS: ReadonlySet<string> = new Set(Object.values(STATE))
+const stateOf = (url: string) => new URL(url).pathname.replace(/^\//, '')
+
 interface Place {
   name: string
+  /** What a paid order books on the server. */
+  kind: PayKind
+  /** The one state call that follows the sheet's report; null where the page makes none. */
+  state: string | null
+  /** The page a paid order opens, where it reads what was booked through the same call. */
+  paidPage?: { route: string; reads: string }
   /** Opens the paying page; resolves with its route. */
   reach(page: Page): Promise<string>
   /** The taps from the page up to the provider's sheet. */
@@ -72,6 +89,8 @@ interface Place {
 const places: Place[] = [
   {
     name: 'full-screen video: top-up of a gift',
+    kind: 'coin',
+    state: STATE.coin,
     async reach(page) {
       walletOf(demoOf(h.ctx.world), FAN).coin = 5
       await go(page, '/pages/index/videoDetail?videoId=3001&type=12')
@@ -88,6 +107,8 @@ const places: Place[] = [
   },
   {
     name: 'web video page: top-up of a gift',
+    kind: 'coin',
+    state: STATE.coin,
     async reach(page) {
       walletOf(demoOf(h.ctx.world), FAN).coin = 5
       await go(page, '/pages/index/videoItem?videoId=3001&type=12')
@@ -104,6 +125,8 @@ const places: Place[] = [
   },
   {
     name: 'model profile: guard purchase',
+    kind: 'guard',
+    state: STATE.guard,
     async reach(page) {
       const a = demoOf(h.ctx.world).actors.find((x) => x.memberId !== FAN && x.published)!
       await go(page, `/pages/model/modelInfo?id=${a.actorId}`)
@@ -120,6 +143,8 @@ const places: Place[] = [
   },
   {
     name: 'model profile: customised-video order',
+    kind: 'custom',
+    state: STATE.custom,
     async reach(page) {
       const d = demoOf(h.ctx.world)
       const a = d.actors.find((x) => x.memberId !== FAN && x.customized)!
@@ -145,6 +170,8 @@ const places: Place[] = [
   },
   {
     name: 'membership purchase page',
+    kind: 'vip',
+    state: STATE.vip,
     async reach(page) {
       await go(page, '/pages/member/info?current=1')
       await page.locator(`${section('pages/member/info')} .kv-vipbuy__open:enabled`).waitFor()
@@ -157,6 +184,8 @@ const places: Place[] = [
   },
   {
     name: 'membership center',
+    kind: 'vip',
+    state: STATE.vip,
     async reach(page) {
       await go(page, '/pages/member/memberVip?current=1')
       await page.locator(`${section('pages/member/memberVip')} .kv-vipc__pay:enabled`).waitFor()
@@ -169,6 +198,8 @@ const places: Place[] = [
   },
   {
     name: 'customised-order list',
+    kind: 'custom',
+    state: STATE.custom,
     async reach(page) {
       const id = unpaidCustomOrder()
       await go(page, '/pages/customized/list')
@@ -184,6 +215,9 @@ const places: Place[] = [
   },
   {
     name: 'customised-order detail',
+    kind: 'custom',
+    // The detail asks no state: it reads the order again when it shows.
+    state: null,
     async reach(page) {
       const id = unpaidCustomOrder()
       await go(page, `/pages/customized/info?id=${id}`)
@@ -197,6 +231,8 @@ const places: Place[] = [
   },
   {
     name: 'wallet',
+    kind: 'coin',
+    state: STATE.coin,
     async reach(page) {
       await go(page, '/pages/my/currency')
       await page.locator(`${section('pages/my/currency')} .kv-coin__tile[data-package="2"] .kv-coin__price`).waitFor()
@@ -209,6 +245,10 @@ const places: Place[] = [
   },
   {
     name: 'mall order confirmation',
+    kind: 'mall',
+    state: STATE.mall,
+    // The success page shows the order's sum from its own read.
+    paidPage: { route: 'pages/order/success', reads: STATE.mall },
     async reach(page) {
       const sku = demoOf(h.ctx.world).products.flatMap((p) => p.skus).find((s) => s.stock >= 1)!
       await go(page, `/pages/order/confirm?type=1&product=${sku.id}&num=1&actorId=&sourceVideoId=`)
@@ -228,6 +268,11 @@ function payReports(page: Page): string[] {
     if (r.url().includes('__dev/pay') && r.method() === 'POST') results.push((JSON.parse(r.postData() ?? '{}') as { result?: string }).result ?? '')
   })
   return results
+}
+
+/** The order strings of the fan's payments the server has booked as paid. */
+function paidOrders(): Set<string> {
+  return new Set([...demoOf(h.ctx.world).payOrders.values()].filter((o) => o.memberId === FAN && o.status === 'paid').map((o) => o.orderString))
 }
 
 /** The provider's sheet is the top layer: at its centre and at its button the page shows the sheet itself. */
@@ -250,20 +295,38 @@ async function sheetOnTop(page: Page): Promise<void> {
 
 describe('paying through the payment stand-in', () => {
   for (const place of places) {
-    it(`${place.name}: the payment sheet is on top, and 确认支付 pays once`, async () => {
-      const { page, context } = await openApp(h, { memberId: FAN })
-      await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
-      const reports = payReports(page)
-      const route = await place.reach(page)
-      await waitTop(page, route)
-      await place.pay(page)
-      await sheetOnTop(page)
-      await page.locator('.kv-pay-confirm').click()
-      await page.locator('.kv-pay-sheet').waitFor({ state: 'detached' })
-      await page.waitForTimeout(600)
-      assert.deepEqual(reports, ['success'])
-      await context.close()
-    })
+    for (const choice of ['success', 'cancel'] as const) {
+      const what = choice === 'success' ? '确认支付 pays once' : '取消 pays nothing'
+      it(`${place.name}: the payment sheet is on top, ${what}, and ${place.state ? "one state call follows" : "no state call follows"}`, async () => {
+        const { page, context } = await openApp(h, { memberId: FAN })
+        await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+        const reports = payReports(page)
+        const states: string[] = []
+        page.on('request', (r) => {
+          if (STATE_PATHS.has(stateOf(r.url()))) states.push(stateOf(r.url()))
+        })
+        const route = await place.reach(page)
+        await waitTop(page, route)
+        const paidBefore = paidOrders()
+        await place.pay(page)
+        await sheetOnTop(page)
+        const asked = place.state ? page.waitForResponse((r) => stateOf(r.url()) === place.state) : null
+        await page.locator(choice === 'success' ? '.kv-pay-confirm' : '.kv-pay-cancel').click()
+        await page.locator('.kv-pay-sheet').waitFor({ state: 'detached' })
+        await asked
+        const paidPage = choice === 'success' ? place.paidPage : undefined
+        if (paidPage) await waitTop(page, paidPage.route)
+        const expected = [...(place.state ? [place.state] : []), ...(paidPage ? [paidPage.reads] : [])]
+        for (let waited = 0; states.length < expected.length && waited < 5000; waited += 50) await page.waitForTimeout(50)
+        // Time for a doubled report or state call to show.
+        await page.waitForTimeout(600)
+        assert.deepEqual(reports, [choice])
+        assert.deepEqual(states, expected)
+        const booked = [...demoOf(h.ctx.world).payOrders.values()].filter((o) => o.memberId === FAN && o.status === 'paid' && !paidBefore.has(o.orderString))
+        assert.deepEqual(booked.map((o) => o.kind), choice === 'success' ? [place.kind] : [])
+        await context.close()
+      })
+    }
 
     it(`${place.name}: back while the payment sheet is open pays nothing and leaves the stack as it was`, async () => {
       const { page, context } = await openApp(h, { memberId: FAN })

@@ -7,7 +7,7 @@ import { connect } from 'node:tls'
 import { buildServer } from '../../../server/app'
 import type { ServerContext } from '../../../server/context'
 import { issueToken, newMember } from '../../../server/world'
-import { demoOf, type DemoState } from '../../../server/state'
+import { demoOf, int, type DemoState } from '../../../server/state'
 import { provideStorage } from './wsTask'
 
 provideStorage()
@@ -82,13 +82,20 @@ describe('replies given before the routes', () => {
   })
 
   it.each([
-    ['a path value over the length limit', `/mall-portal/member/address/delete/${'7'.repeat(300)}`, 414],
-    ['a path value that is not valid percent-encoding', '/mall-portal/member/address/delete/%E0%A4%A', 400],
-  ])('%s is an envelope that does not repeat the address', async (_what, url, code) => {
-    const res = await app.inject({ method: 'POST', url, headers: { authorization: `Bearer ${token}` } })
+    ['a path value over the length limit', 'POST', `/mall-portal/member/address/delete/${'7'.repeat(300)}`, 414],
+    ['a path value over the length limit on a GET call', 'GET', `/mall-portal/order/detail/${'7'.repeat(300)}`, 414],
+    ['a path value that is not valid percent-encoding', 'POST', '/mall-portal/member/address/delete/%E0%A4%A', 400],
+  ] as const)('%s is an envelope that does not repeat the address', async (_what, method, url, code) => {
+    const res = await app.inject({ method, url, headers: { authorization: `Bearer ${token}` } })
     expect(res.json()).toEqual({ code, message: expect.stringMatching(/[\u4e00-\u9fa5]/), data: null })
     expect(res.body).not.toContain('777')
     expect(res.body).not.toContain('address')
+  })
+
+  it.each(['/mall-portal/no/such/call?x=1', '/agreement/none.html'])('%s is a 404 envelope', async (url) => {
+    const res = await app.inject({ method: url.startsWith('/agreement') ? 'GET' : 'POST', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, message: '未找到', data: null })
   })
 
   it('an unknown call is named in no part of its 404', async () => {
@@ -109,6 +116,54 @@ describe('replies given before the routes', () => {
     })
     expect(raw.split('\r\n')[0]).toBe('HTTP/1.1 431 Request Header Fields Too Large')
     expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toMatchObject({ code: 431, message: '请求头或地址过长' })
+  })
+})
+
+describe('values of the wrong kind', () => {
+  it.each([
+    ['a number for a text', { nickname: -5 }],
+    ['a list for a text', { nickname: ['小鹿'] }],
+    ['a flag for a text', { city: true }],
+  ])('%s in a body is refused, not saved as text', async (_what, payload) => {
+    const me = ctx.world.members.find((m) => m.phone === '13900009999')!
+    const before = { nickname: me.nickname, city: me.city }
+    const res = await app.inject({ method: 'POST', url: '/mall-portal/sso/member', payload, headers: { authorization: `Bearer ${token}` } })
+    expect(res.json()).toMatchObject({ code: 400, message: '请求参数有误' })
+    expect({ nickname: me.nickname, city: me.city }).toEqual(before)
+  })
+
+  it('a text body value of the right kind is saved as sent', async () => {
+    const res = await app.inject({ method: 'POST', url: '/mall-portal/sso/member', payload: { nickname: '-5', height: 170 }, headers: { authorization: `Bearer ${token}` } })
+    expect(res.json()).toMatchObject({ code: 200 })
+    expect(ctx.world.members.find((m) => m.phone === '13900009999')).toMatchObject({ nickname: '-5', height: 170 })
+  })
+
+  it.each([
+    ['0x10', null], [' 2 ', null], ['1e1', null], ['2.0', null], ['', null], ['٣', null], ['99999999999999999', null],
+    ['2', 2], ['-3', -3], [7, 7], [7.5, null],
+  ] as const)('a whole number from %j: %j', (v, want) => {
+    if (want === null) expect(() => int(v, undefined, '数量')).toThrow('数量有误')
+    else expect(int(v, undefined, '数量')).toBe(want)
+  })
+})
+
+describe('evaluations', () => {
+  it.each([
+    ['a review of 301 characters is taken whole', 301, 200],
+    ['a body past the size guard is refused', 2001, 400],
+  ])('%s', async (_what, length, code) => {
+    const order = d.mallOrders.find((o) => o.status === 3)!
+    const content = '好'.repeat(length)
+    const before = d.productComments.length
+    const res = await app.inject({
+      method: 'POST', url: '/mall-portal/evaluation/create',
+      payload: { orderId: order.id, list: order.items.map((i) => ({ orderItemId: i.id, grade: 3, content, pics: '' })) },
+      headers: { authorization: `Bearer ${issueToken(ctx.world, order.memberId)}` },
+    })
+    expect(res.json()).toMatchObject({ code })
+    expect(d.productComments.length - before).toBe(code === 200 ? order.items.length : 0)
+    if (code === 200) expect(d.productComments.at(-1)!.content).toBe(content)
+    else expect(order.status).toBe(3)
   })
 })
 

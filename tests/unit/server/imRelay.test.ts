@@ -311,6 +311,31 @@ describe('long texts', () => {
     expect(closed).not.toHaveBeenCalled()
     ws.close()
   })
+
+  it('nested past any real message are refused in words, and the next message goes through', async () => {
+    const ws = new WebSocket(relay, { rejectUnauthorized: false })
+    const answers: Array<{ id?: number; data?: unknown; error?: { code: number; message: string } }> = []
+    ws.on('message', (d) => answers.push(JSON.parse(d.toString())))
+    await new Promise((r) => ws.once('open', r))
+    const answer = async (id: number) => {
+      await vi.waitFor(() => expect(answers.some((a) => a.id === id)).toBe(true))
+      return answers.find((a) => a.id === id)
+    }
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      ws.send(JSON.stringify({ id: 1, op: 'login', args: { userID: '20004', userSig: userSigFor('20004') } }))
+      await answer(1)
+      const deep = `${'{"a":'.repeat(10000)}1${'}'.repeat(10000)}`
+      ws.send(`{"id":2,"op":"sendMessage","args":{"to":"20005","type":"TIMCustomElem","payload":{"data":${deep}}}}`)
+      expect(await answer(2)).toEqual({ id: 2, error: { code: 400, message: '消息内容层级过深' } })
+      ws.send(JSON.stringify({ id: 3, op: 'sendMessage', args: { to: '20005', type: 'TIMCustomElem', payload: { data: '{"kind":"gift"}' } } }))
+      expect(await answer(3)).toMatchObject({ id: 3, data: { status: 'success' } })
+      expect(printed).not.toHaveBeenCalled()
+    } finally {
+      printed.mockRestore()
+      ws.close()
+    }
+  })
 })
 
 describe('relay history', () => {
@@ -344,6 +369,7 @@ describe('relay history', () => {
 })
 
 describe('message files', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
   function multipart(bytes: Buffer, type = 'image/png') {
     const b = 'kvtestboundary'
     const payload = Buffer.concat([
@@ -367,13 +393,13 @@ describe('message files', () => {
 
   it('answers a path on its own origin whatever Host the request names, and serves the file there', async () => {
     const im = await signedIn('20008')
-    const bytes = Buffer.from('not really a png')
-    const res = await upload(im, bytes, { host: 'evil.example' })
+    const res = await upload(im, PNG, { host: 'evil.example' })
     expect(res.statusCode).toBe(200)
     const url = res.json().url as string
     expect(url).toMatch(/^\/im\/files\/[0-9a-f]{24}$/)
     const file = await app.inject({ url })
-    expect(file.rawPayload.equals(bytes)).toBe(true)
+    expect(file.rawPayload.equals(PNG)).toBe(true)
+    expect(file.headers['content-type']).toBe('image/png')
     await im.logout()
   })
 
@@ -381,7 +407,7 @@ describe('message files', () => {
     const im = await signedIn('20008')
     const files = imFilesFor(ctx.world)
     const before = [files.size, files.totalBytes]
-    const res = await upload(im, Buffer.alloc(6 * 1024 * 1024, 1))
+    const res = await upload(im, Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024, 1)]))
     expect(res.statusCode).toBe(413)
     expect(res.json()).toEqual({ error: { code: 413, message: '文件太大了，最多5MB' } })
     expect([files.size, files.totalBytes]).toEqual(before)
@@ -389,27 +415,50 @@ describe('message files', () => {
   })
 
   it.each([
-    ['files per user', '20009', () => ({ filesPerUser: 2 }), ['stored', 'stored', '上传的文件太多了，最多2个']],
-    ['bytes per user', '20011', () => ({ bytesPerUser: 2048 }), ['stored', 'stored', '上传的文件太多了，最多共2KB']],
-    ['bytes in all', '20012', (f: ReturnType<typeof imFilesFor>) => ({ maxTotalBytes: f.totalBytes + 1024 }), ['stored', '文件空间已满，请稍后再试', '文件空间已满，请稍后再试']],
-  ])('refuses past the cap of %s, in words', async (_what, who, limits, outcomes) => {
+    ['a page declared as a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'image/png'],
+    ['a picture declared as sound', PNG, 'audio/webm'],
+    ['a page declared as sound', Buffer.from('<!doctype html><p>hi</p>'), 'audio/mpeg'],
+  ])('refuses %s by its first bytes', async (_what, bytes, type) => {
+    const im = await signedIn('20008')
+    const { payload, headers } = multipart(bytes, type)
+    const res = await app.inject({ method: 'POST', url: '/im/upload', payload, headers: { ...headers, authorization: `Session ${im.sessionKey}` } })
+    expect(res.statusCode).toBe(415)
+    expect(res.json()).toEqual({ error: { code: 415, message: '不支持的文件类型' } })
+    await im.logout()
+  })
+
+  it('serves a sound as the type its first bytes show', async () => {
+    const im = await signedIn('20008')
+    const webm = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64, 2)])
+    const { payload, headers } = multipart(webm, 'audio/mp4')
+    const res = await app.inject({ method: 'POST', url: '/im/upload', payload, headers: { ...headers, authorization: `Session ${im.sessionKey}` } })
+    expect(res.statusCode).toBe(200)
+    expect((await app.inject({ url: res.json().url })).headers['content-type']).toBe('audio/webm')
+    await im.logout()
+  })
+
+  it.each([
+    ['files per user', '20009', () => ({ filesPerUser: 2 }), ['stored', 'stored', '上传的文件太多了，最多2个'], true],
+    ['bytes per user', '20011', () => ({ bytesPerUser: 2048 }), ['stored', 'stored', '上传的文件太多了，最多共2KB'], true],
+    // A full store lets its least recently used files go: nobody is kept out.
+    ['bytes in all', '20012', (f: ReturnType<typeof imFilesFor>) => ({ maxTotalBytes: f.totalBytes + 1024 }), ['stored', 'stored', 'stored'], true],
+  ])('past the cap of %s, refuses in words or makes way', async (_what, who, limits, outcomes, othersServed) => {
     const files = imFilesFor(ctx.world)
-    const saved = { filesPerUser: files.filesPerUser, bytesPerUser: files.bytesPerUser, maxTotalBytes: files.maxTotalBytes }
+    const saved = { ...files.limits }
     const im = await signedIn(who)
     const other = await signedIn('20010')
     try {
-      Object.assign(files, limits(files))
+      Object.assign(files.limits, limits(files))
       const seen: string[] = []
       for (let i = 0; i < 3; i++) {
-        const res = await upload(im, Buffer.alloc(1024, i))
+        const res = await upload(im, Buffer.concat([PNG, Buffer.alloc(1024 - PNG.length, i)]))
         seen.push(res.statusCode === 200 ? 'stored' : res.json().error.message)
       }
       expect(seen).toEqual(outcomes)
-      // A full store refuses everybody; one user's cap leaves the others their own room.
-      const elses = (await upload(other, Buffer.alloc(10))).statusCode
-      expect(elses === 200).toBe(outcomes[2] !== '文件空间已满，请稍后再试')
+      // One user's cap leaves the others their own room.
+      expect((await upload(other, PNG)).statusCode === 200).toBe(othersServed)
     } finally {
-      Object.assign(files, saved)
+      Object.assign(files.limits, saved)
       await im.logout()
       await other.logout()
     }
