@@ -37,6 +37,7 @@ async function waitForRoute(page: Page, route: string): Promise<void> {
 }
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const toast = (page: Page, text: string) => page.locator('.kv-toast', { hasText: text }).waitFor()
 const VIDEO = 'section[data-route="pages/index/videoDetail"]'
 
 describe('session and network', () => {
