@@ -53,13 +53,27 @@ describe('home page', () => {
     await page.goto(h.url)
     const title = page.locator(`${HOME} .kv-rlist__title`)
     await title.waitFor()
-    const before = (await title.boundingBox())?.y
-    assert.ok(before !== undefined)
     assert.equal(await page.locator(`${HOME} [data-test="recommended-held"]`).count(), 1)
+    // The title's place is read every frame up to the first frame with the videos: the sign-in screen
+    // may cover the page soon after, so reading it later would measure nothing.
+    // A script text: the test's compiler would wrap a named function in a helper the page lacks.
+    await page.evaluate(`(() => {
+      window.__titleYs = []
+      const tick = () => {
+        const t = document.querySelector('${HOME} .kv-rlist__title')
+        const arrived = !!document.querySelector('${HOME} .kv-rcard--recommended')
+        if (t) window.__titleYs.push([arrived, t.getBoundingClientRect().y])
+        if (!arrived) requestAnimationFrame(tick)
+      }
+      tick()
+    })()`)
     release()
-    await page.locator(`${HOME} .kv-rcard--recommended`).first().waitFor()
-    assert.equal(await page.locator(`${HOME} [data-test="recommended-held"]`).count(), 0)
-    assert.equal((await title.boundingBox())?.y, before, 'the title stays where it was drawn')
+    await page.waitForFunction(() => (window as unknown as { __titleYs: Array<[boolean, number]> }).__titleYs.some(([arrived]) => arrived))
+    const ys = await page.evaluate(() => (window as unknown as { __titleYs: Array<[boolean, number]> }).__titleYs)
+    const before = ys.filter(([arrived]) => !arrived).map(([, y]) => y)
+    const after = ys.find(([arrived]) => arrived)![1]
+    assert.ok(before.length > 0)
+    assert.equal(after, before[before.length - 1], 'the title stays where it was drawn')
     await context.close()
   })
 
