@@ -88,8 +88,10 @@ describe('model side', () => {
     const { page, context } = await openApp(h, { memberId: MODEL_MEMBER })
     await go(page, '/pages/modelCenter/withdrawal')
     const beans = page.locator(`${section('pages/modelCenter/withdrawal')} [data-test="beans"]`)
-    await page.waitForFunction((sel) => /^\d+$/.test(document.querySelector(sel)?.textContent?.trim() ?? ''), `${section('pages/modelCenter/withdrawal')} [data-test="beans"]`)
-    assert.match(await beans.innerText(), /^\d+$/)
+    // The figure reads 0 until the balance arrives; every demo model has earned some.
+    await page.waitForFunction((sel) => /^[1-9]\d*$/.test(document.querySelector(sel)?.textContent?.trim() ?? ''), `${section('pages/modelCenter/withdrawal')} [data-test="beans"]`)
+    const figure = Number(await beans.innerText())
+    assert.equal(await page.locator(`${section('pages/modelCenter/withdrawal')} .kv-withdraw__yuan`).innerText(), `≈${(figure / 100).toFixed(2)}元`)
     await page.locator(`${section('pages/modelCenter/withdrawal')} button`, { hasText: '交易明细' }).first().click()
     await waitTop(page, 'pages/modelCenter/modelCurrency')
     const trade = section('pages/modelCenter/modelCurrency')

@@ -342,6 +342,44 @@ describe('gift wall', () => {
   })
 })
 
+describe('a wall request that fails', () => {
+  const held = () => new Promise<Answer>(() => undefined)
+  const wall = { receivedGiftSum: 7, receivedGiftVoList: [{ giftIcon: '/g.png', giftNum: 7, giftName: '玫瑰' }] }
+  it.each<[string, () => Answer | Promise<Answer>]>([
+    ['a refusal', () => fail('礼物墙维护中')],
+    ['HTTP 500', () => ({ status: 500, body: '礼物墙维护中' })],
+    ['no reply yet', held],
+  ])('%s: is only logged; the wall keeps what it showed and the count stays', async (_case, answer) => {
+    routes = { homeActorGiftWallInfo: () => ok(wall), 'gift/all': () => ok({ giftInfo: [], bagGift: [], coinNow: 0 }) }
+    w = mount(lwPopup, { props: { show: false, id: 502, identity: 1 }, global: { stubs } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    const shown = w.find('.kv-lw').text()
+    routes.homeActorGiftWallInfo = answer
+    await w.find('.kv-lw__give').trigger('click')
+    w.findComponent(dslwPopup).vm.$emit('sClick', false)
+    await flushPromises()
+    expect(calls('homeActorGiftWallInfo')).toHaveLength(2)
+    expect(w.find('.kv-lw').text()).toBe(shown)
+    expect(w.emitted('getGiftNum')).toEqual([[7]])
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, () => void]>([
+    ['a refusal', () => (routes = { memberGiftWallInfo: () => fail('礼物墙维护中') })],
+    ['a body that is not JSON', () => vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>502 礼物墙维护中</html>')))],
+  ])('%s at the first opening draws an empty wall and says nothing', async (_case, arrange) => {
+    arrange()
+    w = mount(lwPopup, { props: { show: false, id: 502 }, global: { stubs } })
+    await w.setProps({ show: true })
+    await flushPromises()
+    expect(w.find('.kv-mp__scroll').text()).toBe('')
+    expect(w.find('.kv-lw__sum').text()).toBe('收到0款礼物')
+    expect(w.text()).not.toContain('维护中')
+    expect(w.emitted('getGiftNum')).toBeUndefined()
+  })
+})
+
 describe('"让TA加我": leaving the viewer\'s WeChat id', () => {
   it.each([[''], ['  wx 01 '], ['kv_fan']])('sends %j exactly as typed and closes on success', async (typed) => {
     routes.userWechat = () => ok(null)

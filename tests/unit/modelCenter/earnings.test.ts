@@ -13,7 +13,7 @@ const { default: currency } = await import('@/pages/modelCenter/modelCurrency.vu
 const { default: level } = await import('@/pages/modelCenter/modelLevel.vue')
 const { callHook } = await import('@/platform/router')
 
-let routes: Record<string, (req: SentRequest) => Answer>
+let routes: Record<string, (req: SentRequest) => Answer | Promise<Answer>>
 let sent: SentRequest[]
 const asked = (path: string) => sent.filter((r) => r.path === path)
 let w: VueWrapper | null = null
@@ -46,14 +46,24 @@ describe('withdrawal page', () => {
     expect(m.navigateTo).toHaveBeenCalledWith({ url: '../modelCenter/modelCurrency' })
   })
 
-  it.each([
-    [ok({ beans: 48576 }), '48576', '≈485.76元'],
-    [fail('您还不是模特', 403), '--', '您还不是模特'],
-  ])('shows the balance the server holds, never a made-up one', async (answer, beans, under) => {
-    routes['wallpaper-portal/wp/actor/actor'] = () => answer
+  it('shows the balance the server holds, never a made-up one', async () => {
+    routes['wallpaper-portal/wp/actor/actor'] = () => ok({ beans: 48576 })
     const page = await open(withdrawal)
-    expect(page.find('[data-test="beans"]').text()).toBe(beans)
-    expect(page.find('.kv-withdraw__yuan').text()).toBe(under)
+    expect(page.find('[data-test="beans"]').text()).toBe('48576')
+    expect(page.find('.kv-withdraw__yuan').text()).toBe('≈485.76元')
+  })
+
+  const balance = 'wallpaper-portal/wp/actor/actor'
+  it.each<[string, () => void]>([
+    ['a refusal', () => (routes[balance] = () => fail('您还不是模特', 403))],
+    ['HTTP 500', () => (routes[balance] = () => ({ status: 500, body: '服务器错误' }))],
+    ['a body that is not JSON', () => vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>502 网关错误</html>', { status: 200 })))],
+    ['no reply yet', () => (routes[balance] = () => new Promise<Answer>(() => undefined))],
+  ])('%s: the balance reads 0 and nothing more is said', async (_case, arrange) => {
+    arrange()
+    const page = await open(withdrawal)
+    expect(page.find('.kv-withdraw__balance').text().replace(/\s+/g, '')).toBe('Kavoli豆余额0≈0.00元')
+    expect(m.showToast).not.toHaveBeenCalled()
   })
 
   it.each([
