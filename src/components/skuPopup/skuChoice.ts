@@ -24,6 +24,24 @@ export function isWholeCount(n: unknown): n is number {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1
 }
 
+/** A price figure as a number, or null when there is none (missing, empty or not a number). */
+function priceOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/**
+ * The price figure and the stock line a chooser shows for its SKU, `fee` added to the price (the
+ * signing fee, where the host's edition has one). While there is no SKU to show (its detail on the
+ * way or failed, chips that match none) the strip's price stands in and the stock reads 0.
+ */
+export function chooserFacts(sku: Partial<SkuStock> | null | undefined, listPrice: unknown, fee: unknown = 0): { price: string; stockText: string } {
+  const base = priceOf(sku?.price) ?? priceOf(listPrice)
+  // Cents, so 0.1 + 0.2 shows as 0.3.
+  const price = base === null ? '' : String(Math.round((base + (priceOf(fee) ?? 0)) * 100) / 100)
+  return { price, stockText: `剩余${stockOf(sku)}件` }
+}
+
 /** The stock of a SKU record; missing, empty or non-numeric stock counts as none. */
 export function stockOf(sku: Partial<SkuStock> | null | undefined): number {
   const n = typeof sku?.stock === 'number' ? sku.stock : Number.NaN

@@ -25,7 +25,7 @@ function open(props: Record<string, unknown> = {}) {
   const list = skus()
   selectList = [{ key: '颜色', value: '黑色' }, { key: '尺码', value: 'S' }]
   w = mount(shopPopup, {
-    props: { list: groups, skuList: list, selectList, productInfo: list[0], models: { actorId: 501, name: '林小满', avatar: '/a.png', singPrice: 50 }, name: '夏日连衣裙', propType: true, current: 0, ...props } as never,
+    props: { list: groups, skuList: list, selectList, productInfo: list[0], models: { actorId: 501, name: '林小满', avatar: '/a.png', singPrice: 50 }, name: '夏日连衣裙', propType: true, current: 0, cover: '/c/7.png', listPrice: 189, ...props } as never,
   })
 }
 const chip = (value: string) => w.findAll('.kv-wshop__chip').find((c) => c.text() === value)!
@@ -44,7 +44,8 @@ describe('webShopPopup', () => {
   it.each([
     { taps: ['M'], index: 1, price: '￥209' },
     { taps: ['白色'], index: 2, price: '￥0.1' },
-    { taps: ['白色', 'M'], index: -1, price: '￥--' },
+    // No SKU to show: the strip's price stands in.
+    { taps: ['白色', 'M'], index: -1, price: '￥189' },
     { taps: ['S'], index: 0, price: '￥199' },
   ])('chips $taps match SKU $index by the spData text', async ({ taps, index, price }) => {
     open()
@@ -61,7 +62,7 @@ describe('webShopPopup', () => {
     await chip('白色').trigger('click')
     await chip('M').trigger('click')
     expect(w.find('.kv-wshop__pic').attributes('src')).toBe('/p/73.png')
-    expect(w.find('.kv-wshop__stock').text()).toBe('该规格暂无库存')
+    expect(w.find('.kv-wshop__stock').text()).toBe('剩余0件')
     await buy(1)
     expect(toasts).toEqual(['库存不足,无法购买！'])
     expect(w.emitted('onClick')).toBeUndefined()
@@ -93,6 +94,19 @@ describe('webShopPopup', () => {
     expect(w.find('.kv-wshop__price').text()).toBe('￥199')
     await buy(0)
     expect(w.emitted('onClick')).toEqual([[[{ key: '颜色', value: '黑色' }, { key: '尺码', value: 'S' }], 1, 0, 0]])
+  })
+
+  it.each([
+    { edition: 0, price: '￥189', line: '剩余0件' },
+    { edition: 1, price: '￥239', line: '什么是签名版' },
+  ])('without a SKU yet (detail on its way or failed), edition $edition shows the strip\'s picture and price and no stock', async ({ edition, price, line }) => {
+    open({ productInfo: null, current: edition })
+    expect(w.find('.kv-wshop__pic').attributes('src')).toBe('/c/7.png')
+    expect(w.find('.kv-wshop__price').text()).toBe(price)
+    expect(w.find(edition === 0 ? '.kv-wshop__stock' : '.kv-wshop__help').text()).toBe(line)
+    await buy(1)
+    expect(toasts).toEqual(['库存不足,无法购买！'])
+    expect(w.emitted('onClick')).toBeUndefined()
   })
 
   it('a model without a signing fee adds nothing', async () => {

@@ -296,6 +296,28 @@ describe('product strip', () => {
     expect(buttons().every((b) => b.attributes('disabled') === undefined)).toBe(true)
   })
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['a refusal', () => Promise.reject('商品已下架')],
+    ['an unreadable reply', () => Promise.reject(new SyntaxError('Unexpected token < in JSON'))],
+    ['a reply without a product', () => ok(null)],
+    ['no reply yet', () => new Promise(() => undefined)],
+  ])("%s for the product's detail: the chooser shows the strip's picture and price, no stock, and sells nothing", async (_case, reply) => {
+    await open()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    api.productInfo.mockImplementation(reply)
+    await w.findAll('[data-goods]')[1].find('[data-test="buy-new"]').trigger('click')
+    await flushPromises()
+    expect(chooser().find('.kv-wshop__pic').attributes('src')).toBe('/c/72.png')
+    expect(chooser().find('.kv-wshop__price').text()).toBe('￥199')
+    expect(chooser().find('.kv-wshop__stock').text()).toBe('剩余0件')
+    expect(chooser().text()).not.toMatch(/下架|Unexpected|--/)
+    for (const b of buttons()) await b.trigger('click')
+    await flushPromises()
+    expect(api.addCart).not.toHaveBeenCalled()
+    expect(routes).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('drops the detail of an earlier tap that answers late', async () => {
     await open()
     const first = later()

@@ -34,6 +34,9 @@ export const productChooser = defineComponent({
       selectList: [] as SkuSpecPair[],
       productInfo: null as SkuStock | null,
       productName: '',
+      /** The strip item's picture and price: the chooser's while it has no SKU to show. */
+      productCover: '',
+      productPrice: '' as number | string,
       productLoading: false,
       /** Bumped per strip button: a detail that answers an earlier tap is dropped. */
       productTurn: 0,
@@ -58,6 +61,8 @@ export const productChooser = defineComponent({
       this.selectList = []
       this.productInfo = null
       this.productName = p.goodsName
+      this.productCover = p.cover ?? ''
+      this.productPrice = p.price ?? ''
       host(this).pop.shopListPopup = true
       void this.reslist(p.goodsId, p.goodsName)
     },
