@@ -310,7 +310,8 @@ export interface MezzanineRequest {
 
 export interface SuperRecommendQuery {
   videoId: number
-  number: number
+  /** How many to spend: the panel's number, or the gift sheet's count as chosen (a typed text included). */
+  number: number | string
 }
 
 export interface SuperRecommendRecordQuery {

@@ -55,4 +55,45 @@ describe('video page overlays', () => {
     await row.waitFor()
     assert.equal(await row.locator('.kv-appraise__content img').getAttribute('alt'), '[玫瑰]')
   })
+
+  it('a typed count goes as typed and the server\'s words alone are shown; a count too large to price shows no total and is not sent', async () => {
+    const { page } = await openApp(h, { memberId: 1001 })
+    await page.waitForFunction(() => !!(window as unknown as { __kv?: unknown }).__kv)
+    await page.evaluate(() => (window as unknown as { __kv: { navigateTo(o: { url: string }): Promise<unknown> } }).__kv.navigateTo({ url: '/pages/index/videoDetail?videoId=3001&type=12' }))
+    const cell = page.locator(`${PAGE} .kv-vd__cell[data-index="0"]`)
+    await cell.locator('[data-test="gift"]').click()
+    const sheet = page.locator('.kv-vgift')
+    await sheet.locator('.kv-vgift__cell--on').waitFor()
+    const gifts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('givereward/create')) gifts.push(r.postData() ?? '')
+    })
+    const typeCount = async (text: string) => {
+      await sheet.locator('.kv-vgift__number').nth(3).click()
+      const input = page.locator('input[placeholder="请输入数量"]')
+      await input.waitFor()
+      await input.fill(text)
+      await page.locator('.kv-bar__send', { hasText: '确定' }).click()
+      await input.waitFor({ state: 'detached' })
+    }
+
+    await typeCount('0')
+    assert.equal(await sheet.locator('.kv-vgift__total').innerText(), '合计Kavoli币：0')
+    const sent = page.waitForResponse((r) => r.url().includes('givereward/create'))
+    await sheet.locator('.kv-vgift__send').click()
+    const reply = await (await sent).json()
+    assert.equal(JSON.parse(gifts[0]).num, '0')
+    assert.notEqual(reply.code, 200)
+    await page.locator('.kv-toast', { hasText: reply.message }).waitFor()
+    assert.deepEqual(await page.locator('.kv-toast').allInnerTexts(), [reply.message])
+    await page.locator('.kv-toast').waitFor({ state: 'detached' })
+
+    await typeCount('99999999999999999999')
+    assert.equal((await sheet.locator('.kv-vgift__total').innerText()).trim(), '合计Kavoli币：')
+    await sheet.locator('.kv-vgift__send').click()
+    await page.locator('.kv-toast', { hasText: '数量过大' }).waitFor()
+    assert.deepEqual(await page.locator('.kv-toast').allInnerTexts(), ['数量过大'])
+    assert.equal(gifts.length, 1)
+    assert.equal(await sheet.count(), 1)
+  })
 })

@@ -109,10 +109,10 @@ describe('headineGift', () => {
   })
 
   it.each([
-    { name: 'no gift in the catalogue', list: [headlineSlot(1)], catalogue: [], toast: '请选择礼物' },
-    { name: 'no taken place', list: [], catalogue: GIFTS, toast: '请选择模特/视频' },
-    { name: 'a chosen place that has just ended', list: [headlineSlot(1), ''], catalogue: GIFTS, toast: '请选择模特/视频', choose: 1 },
-  ])('refuses to send with $name', async ({ list, catalogue, toast, choose }) => {
+    { name: 'no gift in the catalogue (and says nothing)', list: [headlineSlot(1)], catalogue: [], toasts: [] },
+    { name: 'no taken place', list: [], catalogue: GIFTS, toasts: ['请选择模特/视频'] },
+    { name: 'a chosen place that has just ended', list: [headlineSlot(1), ''], catalogue: GIFTS, toasts: ['请选择模特/视频'], choose: 1 },
+  ])('refuses to send with $name', async ({ list, catalogue, toasts: said, choose }) => {
     await mountChooser(list as HeadlinePlace[], catalogue)
     if (choose !== undefined) {
       // The place was taken when chosen, then expired.
@@ -125,7 +125,7 @@ describe('headineGift', () => {
     await send()
     await settle()
     expect(gifts()).toEqual([])
-    expect(toasts).toEqual([toast])
+    expect(toasts).toEqual(said)
   })
 
   it('"自定义" with nothing typed sends num 0 and shows the server\'s answer; a typed 100 goes as its digit text', async () => {

@@ -59,13 +59,12 @@ describe('headlineInput', () => {
     expect(w.emitted('submit')).toEqual([['0123']])
   })
 
-  it('refuses a count too large to be a whole number and keeps it for correcting', async () => {
+  it('hands a huge count to its host without a word of its own (the host prices it)', async () => {
     w = mount(headlineInput, { props: { show: true } })
     await type('99999999999999999999')
     await w.find('form').trigger('submit')
-    expect(w.emitted('submit')).toBeUndefined()
-    expect(toasts).toEqual(['数量过大'])
-    expect((w.find('input').element as HTMLInputElement).value).toBe('99999999999999999999')
+    expect(w.emitted('submit')).toEqual([['99999999999999999999']])
+    expect(toasts).toEqual([])
   })
 
   it('reports a mask close by hedaineInputClick and takes the focus when asked', async () => {

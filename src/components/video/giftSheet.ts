@@ -1,8 +1,9 @@
 // The gift sheet's rules, kept apart from its view so that every sheet of gifts counts alike:
 // pages of 8, the chosen count, the cost and the shortfall.
-import { pricedCount, readTypedCount, type TypedCount } from '@/components/videoItem/typedCount'
+import { costOf, fixedCount, typedCount, type Count } from '@/components/videoItem/typedCount'
 
-export { pricedCount }
+export { TOO_LARGE } from '@/components/videoItem/typedCount'
+export type { Count }
 
 export const GIFT_PAGE_SIZE = 8
 
@@ -18,29 +19,24 @@ export function getNewArray<T>(list: readonly T[] | null | undefined, size = GIF
   return pages
 }
 
-/**
- * The count of the chosen chip: the chip's number, or the typed count read as a whole number from 1 up.
- * Nothing typed yet is the empty count 0: it costs nothing and is sent, and the server answers for it.
- */
-export function chosenCount(numberIndex: number, customizeNum: unknown): TypedCount {
-  if (numberIndex !== CUSTOM_INDEX) {
-    const n = Number(GIFT_NUMBERS[numberIndex])
-    return Number.isInteger(n) && n >= 1 ? { ok: true, count: n } : { ok: false, message: '请选择数量' }
-  }
-  if (customizeNum === null || customizeNum === undefined || customizeNum === 0 || customizeNum === '') return { ok: true, count: 0 }
-  return readTypedCount(String(customizeNum))
+/** The count of the chosen chip: the chip's number, or the typed count as it was handed over. */
+export function chosenCount(numberIndex: number, customizeNum: unknown): Count {
+  return numberIndex === CUSTOM_INDEX ? typedCount(customizeNum) : fixedCount(Number(GIFT_NUMBERS[numberIndex]) || 0)
 }
 
-/** What the chosen count costs at a unit price; a count that cannot be sent (too large a cost included) costs nothing. */
-export function giftCost(count: TypedCount, unitPrice: unknown): number {
-  const price = Number(unitPrice)
-  const priced = pricedCount(count, price)
-  return priced.ok && Number.isFinite(price) && price > 0 ? priced.count * price : 0
+/** The cost cannot be added up exactly: the count is refused as too large and nothing is sent. */
+export function tooLarge(count: Count, unitPrice: unknown): boolean {
+  return costOf(count, unitPrice) === null
+}
+
+/** What the chosen count costs at a unit price; a count too large to price costs nothing. */
+export function giftCost(count: Count, unitPrice: unknown): number {
+  return costOf(count, unitPrice) ?? 0
 }
 
 /** The total a sheet shows: the cost, or no figure at all for a count whose cost is too large to add up exactly. */
-export function shownTotal(count: TypedCount, unitPrice: unknown): number | '' {
-  return pricedCount(count, unitPrice).ok || !count.ok ? giftCost(count, unitPrice) : ''
+export function shownTotal(count: Count, unitPrice: unknown): number | '' {
+  return costOf(count, unitPrice) ?? ''
 }
 
 /** How much the balance lacks for the cost, or null when it is enough (an equal balance is enough). */

@@ -140,7 +140,7 @@ describe('avatarPopup', () => {
     expect(w.find('.kv-mcard__stealth').exists()).toBe(false)
   })
 
-  it('a hidden follow marks the entry followed and reports it to the host and app-wide', async () => {
+  it('a hidden follow marks the entry followed and reports it app-wide, with no event to the host', async () => {
     const heard: FollowChange[] = []
     const stop = onFollowChange((c) => heard.push(c))
     open({ isVipType: 1, isFans: 0 })
@@ -149,7 +149,7 @@ describe('avatarPopup', () => {
     await settle()
     stop()
     expect(entry.isFans).toBe(true)
-    expect(w.emitted('actorInfoChange')).toEqual([[2]])
+    expect(w.emitted('actorInfoChange')).toBeUndefined()
     expect(heard).toHaveLength(1)
     expect(heard).toEqual([{ syncId: 'a501', actorId: 501, isFans: 2 }])
     expect(toasts).toEqual(['已隐身关注'])

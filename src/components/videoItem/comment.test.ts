@@ -108,36 +108,21 @@ describe('comment placement and keyboard', () => {
   })
 })
 
-// Typed counts the bars must refuse; a number input cannot hold the last ones, so only the
-// count bar with the numeric keyboard over a text input meets them.
-const REFUSED: Array<[string, string]> = [
-  ['0', '数量须为大于0的整数'],
-  ['00', '数量须为大于0的整数'],
-  ['-3', '数量须为大于0的整数'],
-  ['1.5', '数量须为大于0的整数'],
-  ['2e3', '数量须为大于0的整数'],
-  ['99999999999999999999', '数量过大'],
-  ['   ', '请输入数量'],
-  ['abc', '数量须为大于0的整数'],
-  ['1 2', '数量须为大于0的整数'],
-]
+// Typed counts go as they stand, whatever they hold: the server judges them and its message is
+// shown. A number input cannot hold the last ones, so only the count bar over a text input meets them.
+const TYPED = ['1', '1314', '007', '0', '-3', '1.5', '2e3', '99999999999999999999', ' 66 ', '   ', 'abc', '1 2']
 
-describe.each<[string, Bar, Record<string, unknown>, Array<[string, string]>]>([
-  ['comment', comment, { inputType: 1, placeholder: '请输入数量', text: '确定' }, REFUSED],
-  ['commentInput', commentInput, { inputType: 'number', placeholder: '请输入数量', text: '确定' }, REFUSED.slice(0, 6)],
-])('%s as the typed-count bar', (_name, Bar, props, refused) => {
-  it.each([
-    ['1', '1'],
-    ['12', '12'],
-    [' 66 ', '66'],
-    ['007', '7'],
-    ['1314', '1314'],
-  ])('accepts %j and submits the count as text %j', async (typed, sent) => {
+describe.each<[string, Bar, Record<string, unknown>, string[]]>([
+  ['comment', comment, { inputType: 1, placeholder: '请输入数量', text: '确定' }, TYPED],
+  ['commentInput', commentInput, { inputType: 'number', placeholder: '请输入数量', text: '确定' }, TYPED.slice(0, 8)],
+])('%s as the typed-count bar', (_name, Bar, props, typedTexts) => {
+  it.each(typedTexts)('submits %j as it stands, says nothing and empties the field', async (typed) => {
     const w = mountBar(Bar, props)
     await type(w, typed)
-    await w.find('form').trigger('submit')
-    expect(w.emitted('submit')).toEqual([[sent]])
+    await w.find('button').trigger('click')
+    expect(w.emitted('submit')).toEqual([[typed]])
     expect(toasts).toEqual([])
+    expect((w.find('input').element as HTMLInputElement).value).toBe('')
   })
 
   it('an empty field sends nothing and says nothing, by the button or the confirm key', async () => {
@@ -146,14 +131,5 @@ describe.each<[string, Bar, Record<string, unknown>, Array<[string, string]>]>([
     await w.find('form').trigger('submit')
     expect(w.emitted('submit')).toBeUndefined()
     expect(toasts).toEqual([])
-  })
-
-  it.each(refused)('refuses %j with "%s", keeping what was typed', async (typed, message) => {
-    const w = mountBar(Bar, props)
-    await type(w, typed)
-    await w.find('button').trigger('click')
-    expect(w.emitted('submit')).toBeUndefined()
-    expect(toasts).toEqual([message])
-    expect((w.find('input').element as HTMLInputElement).value).toBe(typed)
   })
 })

@@ -1,7 +1,5 @@
 // What the two one-line input bars share: the typed text, focus through `commit`, and sending.
 import { defineComponent } from 'vue'
-import { showToast } from '@/platform/ui'
-import { readTypedCount } from './typedCount'
 
 export const inputBarMixin = defineComponent({
   props: {
@@ -41,19 +39,10 @@ export const inputBarMixin = defineComponent({
       })
     },
     send() {
-      // An empty field sends nothing and says nothing.
+      // An empty field sends nothing and says nothing; any other text goes as it stands (a typed
+      // count included: the server judges it).
       if (this.val === '') return
-      let out = this.val
-      if (this.countMode) {
-        // A count is refused with a short word and the typed text stays for correcting.
-        const read = readTypedCount(this.val)
-        if (!read.ok) {
-          showToast(read.message)
-          return
-        }
-        out = String(read.count)
-      }
-      this.$emit('submit', out)
+      this.$emit('submit', this.val)
       this.val = ''
     },
   },

@@ -89,19 +89,21 @@ describe('webGiftPopups', () => {
     expect(w.find('.kv-vgift__sum').text()).toBe('0')
     await give()
     await settle()
-    expect(gifts().map((g) => JSON.parse(g.body!).num)).toEqual([0])
+    expect(gifts().map((g) => JSON.parse(g.body!).num)).toEqual([''])
     expect(w.emitted('rechangePopup')).toBeUndefined()
     expect(toasts).toEqual(['请选择赠送数量'])
   })
 
-  it.each([['-3'], ['1.5'], ['0']])('typed count %j is refused before any test or send', async (typed) => {
+  it.each([['-3'], ['1.5'], ['0'], ['abc']])('typed count %j goes as it stands and the server\'s refusal alone is shown', async (typed) => {
+    reply = () => fail('赠送数量有误')
     open({ customizeNum: typed, coinNow: 0 })
     await w.findAll('.kv-vgift__number')[3].trigger('click')
+    expect(w.find('.kv-vgift__sum').text()).toBe('0')
     await give()
     await settle()
-    expect(gifts()).toHaveLength(0)
+    expect(gifts().map((g) => JSON.parse(g.body!).num)).toEqual([typed])
     expect(w.emitted('rechangePopup')).toBeUndefined()
-    expect(toasts).toHaveLength(1)
+    expect(toasts).toEqual(['赠送数量有误'])
   })
 
   it('the backpack right after a tab switch sends the first backpack gift, without a balance test', async () => {

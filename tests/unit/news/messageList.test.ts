@@ -60,6 +60,14 @@ describe('message list', () => {
     w.unmount()
   })
 
+  it('its pull-down head says nothing: all four texts are empty', async () => {
+    im.seed(C, 3)
+    const { w } = await mountList()
+    const pull = w.findComponent({ name: 'VanPullRefresh' })
+    expect([pull.props('pullingText'), pull.props('loosingText'), pull.props('loadingText'), pull.props('successText')]).toEqual(['', '', '', ''])
+    w.unmount()
+  })
+
   it('keeps the cursor after a failed page, so the next pull asks for the same page', async () => {
     im.seed(C, 20)
     const { vm } = await mountList()

@@ -69,6 +69,23 @@ describe('pull-down to refresh', () => {
     expect((list.track as HTMLElement).style.transform).toBe('')
   })
 
+  it('a list that sets its texts empty shows no word in the head while pulling, loosing or loading', async () => {
+    const list = mountList({ pullingText: '', loosingText: '', loadingText: '', successText: '' })
+    current = list.w
+    const said: string[] = []
+    touch(list.track, 'touchstart', 100)
+    for (const y of [120, 160, 220]) {
+      touch(list.track, 'touchmove', y)
+      await list.w.vm.$nextTick()
+      said.push(list.head())
+    }
+    touch(list.track, 'touchend')
+    await list.w.vm.$nextTick()
+    said.push(list.head())
+    expect(list.refreshes).toHaveBeenCalledTimes(1)
+    expect(said).toEqual(['', '', '', ''])
+  })
+
   it.each([
     ['a pull shorter than the head', {}, 0, [[100, 100], [100, 115], [100, 130]]],
     ['a pull while the list is scrolled down', {}, 40, [[100, 100], [100, 115], [100, 200], [100, 260]]],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chosenCount, getNewArray, giftCost, pricedCount, shortfallOf, shownTotal } from '@/components/video/giftSheet'
+import { chosenCount, getNewArray, giftCost, shortfallOf, shownTotal, tooLarge } from '@/components/video/giftSheet'
 
 describe('gift sheet rules', () => {
   it.each([
@@ -14,20 +14,24 @@ describe('gift sheet rules', () => {
   })
 
   it.each([
-    { chip: 0, typed: '', count: 1 },
-    { chip: 1, typed: '', count: 100 },
-    { chip: 2, typed: '', count: 520 },
-    { chip: 3, typed: '30', count: 30 },
-    { chip: 3, typed: 7, count: 7 },
-  ])('chip $chip with "$typed" typed counts $count', ({ chip, typed, count }) => {
-    expect(chosenCount(chip, typed)).toEqual({ ok: true, count })
+    { chip: 0, typed: '', sent: 1 },
+    { chip: 1, typed: '', sent: 100 },
+    { chip: 2, typed: '', sent: 520 },
+    { chip: 3, typed: '30', sent: '30' },
+    { chip: 3, typed: 7, sent: 7 },
+    { chip: 3, typed: '', sent: '' },
+    { chip: 3, typed: undefined, sent: '' },
+    { chip: 3, typed: 0, sent: 0 },
+    { chip: 3, typed: 'abc', sent: 'abc' },
+  ])('chip $chip with $typed typed sends $sent', ({ chip, typed, sent }) => {
+    expect(chosenCount(chip, typed).sent).toBe(sent)
   })
 
-  it.each(['', 0, null, undefined])('reads nothing typed (%j) as the empty count 0, which costs nothing', (typed) => {
+  it.each(['', 0, null, undefined, '0', '-3', '2.5', 'abc', '   '])('a typed %j costs nothing and is not too large: it is sent', (typed) => {
     const read = chosenCount(3, typed)
-    expect(read).toEqual({ ok: true, count: 0 })
     expect(giftCost(read, 52)).toBe(0)
     expect(shownTotal(read, 52)).toBe(0)
+    expect(tooLarge(read, 52)).toBe(false)
   })
 
   it.each([
@@ -36,12 +40,6 @@ describe('gift sheet rules', () => {
     { typed: '173215370283481', price: 52, shown: '' },
   ])('shows the total of $typed at $price as $shown', ({ typed, price, shown }) => {
     expect(shownTotal(chosenCount(3, typed), price)).toBe(shown)
-  })
-
-  it.each(['0', '-3', '2.5', 'abc', '   '])('refuses the typed count %j', (typed) => {
-    const read = chosenCount(3, typed)
-    expect(read.ok).toBe(false)
-    expect(giftCost(read, 52)).toBe(0)
   })
 
   it.each([
@@ -62,9 +60,7 @@ describe('gift sheet rules', () => {
     { typed: '173215370283480', price: 52, ok: true, cost: 9007199254740960 },
     { typed: '173215370283481', price: 52, ok: false, cost: 0 },
   ])('a typed $typed at $price: sendable $ok, cost $cost', ({ typed, price, ok, cost }) => {
-    const count = pricedCount(chosenCount(3, typed), price)
-    expect(count.ok).toBe(ok)
-    if (!count.ok) expect(count.message).toBe('数量过大')
+    expect(tooLarge(chosenCount(3, typed), price)).toBe(!ok)
     expect(giftCost(chosenCount(3, typed), price)).toBe(cost)
   })
 })

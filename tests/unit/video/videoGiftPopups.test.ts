@@ -100,11 +100,12 @@ describe('videoGiftPopups', () => {
     expect(w.emitted('getCoin')).toEqual([[1560, '/static/svga/7.svga']])
   })
 
-  it('refuses a typed count whose cost passes the largest exact whole number, and asks for no top-up', async () => {
+  it('refuses a typed count whose cost passes the largest exact whole number, shows no total and asks for no top-up', async () => {
     setUp()
     open({ coinNow: 1000, customizeNum: '173215370283481' })
     await w.findAll('.kv-vgift__number')[3].trigger('click')
-    expect(w.find('.kv-vgift__sum').text()).toBe('0')
+    expect(w.find('.kv-vgift__sum').text()).toBe('')
+    expect(w.find('.kv-vgift__total').text()).toBe('合计Kavoli币：')
     await send()
     expect(toasts).toEqual(['数量过大'])
     expect(gifts()).toHaveLength(0)
@@ -116,7 +117,7 @@ describe('videoGiftPopups', () => {
     open({ customizeNum: '' })
     await w.findAll('.kv-vgift__number')[3].trigger('click')
     await send()
-    expect(gifts().map((g) => JSON.parse(g.body!).num)).toEqual([0])
+    expect(gifts().map((g) => JSON.parse(g.body!).num)).toEqual([''])
     expect(toasts).toEqual(['请选择赠送数量'])
     expect(w.emitted('rechangePopup')).toBeUndefined()
   })

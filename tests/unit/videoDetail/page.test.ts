@@ -249,6 +249,16 @@ describe('super recommendation', () => {
     expect(toast).toHaveBeenCalledWith({ title: '超级推荐成功！', icon: 'none' })
   })
 
+  it.each(['', '0', '30'])('the gift sheet\'s typed count %j goes as it stands; a refusal is only logged', async (typed) => {
+    const { vm } = await open({ videoId: '1', type: '2' }, [[entry(1)]])
+    api.superRecommendRecord.mockImplementation(() => Promise.reject({ code: 500, message: '次数有误' }))
+    toast.mockClear()
+    vm.giftItem = (vm.dataList as VideoEntry[])[0] as never
+    await vm.superChange(typed)
+    expect(api.superRecommendRecord).toHaveBeenCalledWith({ videoId: 1, number: typed })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it.each([
     [0, 'recommendSvipPopup'],
     [1, null],

@@ -302,14 +302,22 @@ describe('money taps', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '一键上头条成功！', icon: 'none' })
   })
 
-  it('a failed quote leaves nothing to confirm', async () => {
-    const { vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
+  it('a failed quote leaves nothing to confirm, and says nothing', async () => {
+    const { w, vm } = await open({ videoId: '3001', type: '12' }, [entry(3001)])
     vm.headlineGiftData = { giftId: 1, giftNum: 1 }
     api.autoHeadline.mockImplementation(() => Promise.reject({ code: 500, message: 'x' }))
+    toast.mockClear()
     vm.grabHeadline(1)
     await flushPromises()
     expect(vm.headlineGiftData).toBe(null)
     expect(vm.quoteFailed).toBe(true)
+    ;(vm.pop as Record<string, boolean>).headlineGift = true
+    await flushPromises()
+    const confirm = w.findComponent({ name: 'videoHeadlineConfirm' })
+    expect(confirm.exists()).toBe(true)
+    // Nothing the confirmation does not take lands on it as a stray attribute.
+    expect(Object.keys(confirm.attributes()).filter((k) => /quote/i.test(k))).toEqual([])
+    expect(toast).not.toHaveBeenCalled()
     await vm.onHeadline()
     expect(api.giverewardCreate).not.toHaveBeenCalled()
   })

@@ -105,13 +105,14 @@ describe('feedScroller load-more', () => {
   })
 
   it.each([
-    ['loading', { loading: true }, '加载中...'],
+    ['loading (the spinner alone)', { loading: true }, ''],
     ['finished with an end text', { finished: true, endText: '已经到底了~' }, '已经到底了~'],
     ['finished without one', { finished: true }, ''],
     ['idle', {}, ''],
   ])('under the entries while %s: %j', (_name, start, foot) => {
     open(start)
     expect(wrapper!.findAll('.kv-feed__foot').map((f) => f.text()).join('')).toBe(foot)
+    expect(wrapper!.findAll('.kv-feed__spinner')).toHaveLength('loading' in start ? 1 : 0)
   })
 
   it('stops watching when it goes', async () => {

@@ -14,7 +14,6 @@ export const sharedPopupProps = {
   // Headline board and confirmation.
   headlineData: { type: Array as PropType<HeadlinePlace[]>, default: () => [] },
   headlineGiftData: { type: Object as PropType<AutoGiftQuote | null>, default: null },
-  quoteFailed: Boolean,
   headlineSending: Boolean,
   // The gift sheet.
   giftInfo: { type: Array as PropType<GiftItem[][]>, default: () => [] },

@@ -116,14 +116,11 @@ export const superRecommend = defineComponent({
     add() {
       this.num += 1
     },
-    async sendRecommend(from: RecommendFrom, count: number): Promise<boolean> {
+    /** The count goes as it was chosen (the gift sheet's typed count included); the server judges it. */
+    async sendRecommend(from: RecommendFrom, count: number | string): Promise<boolean> {
       if (this.recommending) return false
       const vid = this.recommendVideo(from)
       if (vid === null) return false
-      if (!Number.isInteger(count) || count < 1) {
-        showToast({ title: TOO_FEW, icon: 'none' })
-        return false
-      }
       this.recommending = true
       try {
         const res = await superRecommendRecord({ videoId: Number(vid), number: count })
@@ -144,7 +141,7 @@ export const superRecommend = defineComponent({
     },
     /** The gift sheet's super recommendation, with the sheet's count. */
     async superChange(count: number | string) {
-      if (await this.sendRecommend('sheet', Number(count))) {
+      if (await this.sendRecommend('sheet', count)) {
         void host(this).getGiftList()
         host(this).pop.giftPopup = false
       }

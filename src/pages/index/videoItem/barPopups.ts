@@ -98,7 +98,7 @@ export const barPopups = defineComponent({
       host(this).pop.inputPopup = true
       this.commitFocus = true
     },
-    /** The comment bar hands over a whole count from 1 up. */
+    /** The count bar hands over the count as it was typed; the gift sheet sends it so. */
     countSubmit(text: string) {
       this.customizeNum = text
       host(this).pop.inputPopup = false

@@ -6,7 +6,6 @@ import { isTaken } from '@/components/headline/headlineSlots'
 import { headlineMixin } from '@/mixins/headlineMixin'
 import type { HeadlineSlot } from '@/store/headline'
 import type { ActorBrief, VideoEntry, WallpaperVideo } from '@/types/feed'
-import { errorText } from '@/utils/http'
 import { headlineSend, type HeadlineTarget } from '../videoDetail/headlineSend'
 
 /** What the page brings: its video and model, its popup switch and the video gate. */
@@ -34,9 +33,6 @@ export const headlineBox = defineComponent({
     /** A grab waits for the video: without it there is nothing to put on the headline. */
     grabAllowed(): boolean {
       return host(this).needVideo()
-    },
-    quoteFailedSay(e: unknown) {
-      console.log('autoHeadline', errorText(e))
     },
     headlineTarget(): HeadlineTarget | null {
       if (!host(this).needVideo()) return null

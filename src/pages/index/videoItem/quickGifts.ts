@@ -7,6 +7,7 @@ import store from '@/store'
 import type { ActorBrief, VideoEntry, WallpaperVideo } from '@/types/feed'
 import { GiftFlag, type GiftItem } from '@/types/gift'
 import { errorText } from '@/utils/http'
+import { giftCost } from '@/components/video/giftSheet'
 import { QUICK_NUMBERS, TYPED_CHIP, quickCount } from './rules'
 
 /** What the page brings: its popup switches, the video and its model, the video gate and the gift reload. */
@@ -59,7 +60,7 @@ export const quickGifts = defineComponent({
       try {
         await giverewardCreate(
           { flag: GiftFlag.plain },
-          { giftId: Number(this.giftId), num: count, toUserId: Number(host(this).actorInfoVo.actorId), toVideoId: v.id, toVideoName: v.videoTitle },
+          { giftId: Number(this.giftId), num: count.sent, toUserId: Number(host(this).actorInfoVo.actorId), toVideoId: v.id, toVideoName: v.videoTitle },
         )
       } catch (e) {
         showToast({ title: errorText(e), icon: 'none' })
@@ -70,7 +71,7 @@ export const quickGifts = defineComponent({
       showToast({ title: '赠送成功!', icon: 'none' })
       host(this).pop.giveAway = false
       const gift = this.giftData.find((g) => g.id === Number(this.giftId))
-      void store.dispatch('coinSpent', (Number(gift?.giftPrice) || 0) * Number(count))
+      void store.dispatch('coinSpent', giftCost(count, gift?.giftPrice))
       // The catalogue is read again too (its figures follow the gift).
       void host(this).getList()
     },

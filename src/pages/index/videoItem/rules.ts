@@ -1,5 +1,6 @@
 // Rules of the web video page that its view and its tests share: the list request, the inline
 // comment rows, the quick gift bar and the follow state.
+import { fixedCount, typedCount, type Count } from '@/components/videoItem/typedCount'
 import { ReplyCode } from '@/types/envelope'
 import type { VideoListDetailQuery } from '@/types/feed'
 import type { VideoComment, VideoCommentReply, VideoReplyRequest } from '@/types/mall'
@@ -75,9 +76,8 @@ export const TYPED_CHIP = 3
  * The count the quick gift sends: the chip's number, or for the typed chip the count as it was typed, nothing
  * typed included. The server judges it and its message is what the viewer reads.
  */
-export function quickCount(index: number, typed: unknown): number | string {
-  if (index === TYPED_CHIP) return typed === undefined || typed === null ? '' : String(typed)
-  return Number(QUICK_NUMBERS[index])
+export function quickCount(index: number, typed: unknown): Count {
+  return index === TYPED_CHIP ? typedCount(typed) : fixedCount(Number(QUICK_NUMBERS[index]))
 }
 
 /** The name the quick gift bar shows. */
