@@ -1,0 +1,400 @@
+// What every screen shows when its server calls go wrong. Each row is a screen: a route of the route table, or a
+// popup or sheet that a page hosts, opened by its own control. The screen's calls answer in turn with a refusal
+// envelope, an HTTP 500, a body that is not JSON, and nothing at all for 3 s; every text that appears meanwhile
+// (toasts too) is recorded, what the same screen shows when its calls succeed is taken away, and what is left must
+// be exactly the row's own texts for that state: mostly nothing, the server's message where the screen shows it.
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
+import { demoOf } from '../../server/state'
+
+const FAN = 1001
+const MODEL_MEMBER = 1007
+const MODEL_ACTOR = 501
+const WORKERS = 8
+/** The refusal's own text: a screen that shows the server's message shows exactly this. */
+const MARKER = '拒绝标记Q7'
+const SILENCE_MS = 3000
+
+type State = 'refused' | 'http500' | 'notJson' | 'silent'
+const STATES: State[] = ['refused', 'http500', 'notJson', 'silent']
+type Mode = State | 'ok'
+
+/** Stands for the text a failed call rejects with, in the state at hand (the server's message for a refusal). */
+const SHOWN = '\u0000shown'
+/** What the request client rejects with for each state, shown by the screens that show a failure's text. */
+const REJECTION: Record<State, string | null> = { refused: MARKER, http500: '服务器繁忙(500)', notJson: '请求失败(200)', silent: null }
+
+interface Row {
+  /** The route, and for a popup the page that hosts it. */
+  route: string
+  /** A popup or sheet of the page, opened by its control; absent for the page itself. */
+  popup?: string
+  /** Taps the control that opens the popup on the settled host page. */
+  open?: (page: Page, section: string) => Promise<void>
+  /** Texts the screen's Part shows in a state beyond what its success shows; SHOWN is the failure's own text. */
+  expect?: Partial<Record<State, string[]>>
+}
+
+let h: Harness
+before(async () => {
+  h = await startHarness()
+})
+after(async () => {
+  await h?.close()
+})
+
+/** Every path of the route table, read from its source so that a new route cannot escape the sweep. */
+function tablePaths(): string[] {
+  const src = readFileSync(new URL('../../src/pages.ts', import.meta.url), 'utf8')
+  return [...src.matchAll(/^\s*\['((?:pages|components)\/[^']+)'/gm)].map((m) => m[1])
+}
+
+/** A typical query for each route, with ids of the demo world. */
+function typicalQueries(): Record<string, string> {
+  const demo = demoOf(h.ctx.world)
+  const product = demo.products[0]
+  const fanOrder = demo.mallOrders.find((o) => o.memberId === FAN)
+  const paidOrder = demo.mallOrders.find((o) => o.memberId === FAN && o.paidAt)
+  const fanCustom = demo.customOrders.find((o) => o.memberId === FAN)
+  const modelCustom = demo.customOrders.find((o) => o.actorId === MODEL_ACTOR)
+  const model = demo.actors.find((a) => a.actorId === MODEL_ACTOR)!
+  return {
+    'pages/index/videoItem': 'videoId=3001&type=12',
+    'pages/index/videoDetail': 'videoId=3001&type=12',
+    'pages/login/webView': `url=${encodeURIComponent(`${h.url}agreement/user.html`)}`,
+    'pages/login/logins': 'bindType=0',
+    'pages/login/verification': 'tel=13800138000&bindType=0',
+    'pages/my/currency': 'coin=true',
+    'pages/my/u-avatar-cropper/u-avatar-cropper': 'destWidth=1080&rectWidth=360&fileType=jpg',
+    'pages/my/updateInfo': 'type=nickname',
+    'pages/my/explain': 'type=3',
+    'pages/my/userInfo': 'userId=1002',
+    'pages/news/chatInfo': `conversationID=C2C${model.member.syncId}`,
+    'pages/shoppingInfo/shoppingInfo': `id=${product.id}`,
+    'pages/model/modelInfo': `id=${MODEL_ACTOR}`,
+    'pages/model/explain': 'id=2',
+    'pages/address/list': 'type=1',
+    'pages/address/add': 'type=add',
+    'pages/member/info': 'current=1',
+    'pages/member/memberVip': 'current=1',
+    'pages/order/orderInfo': `id=${fanOrder?.id ?? ''}`,
+    'pages/order/evaluate': `id=${fanOrder?.id ?? ''}`,
+    'pages/order/confirm': `type=1&product=${product.skus[0].id}&num=1`,
+    'pages/order/success': `id=${paidOrder?.id ?? ''}`,
+    'pages/customized/info': `id=${fanCustom?.id ?? ''}`,
+    'pages/customized/successPay': `id=${fanCustom?.id ?? ''}`,
+    'pages/modelCenter/styleList': `id=${MODEL_ACTOR}&type=1`,
+    'pages/modelCenter/myWx': `actorId=${MODEL_ACTOR}`,
+    'pages/modelCenter/orderInfo': `id=${modelCustom?.id ?? ''}`,
+    'components/emptyState/kvEmpty': 'emptyType=1',
+  }
+}
+
+const memberOf = (route: string) => (route.startsWith('pages/modelCenter/') ? MODEL_MEMBER : FAN)
+
+// ---- the screens' own texts, by route
+
+const PAGING_RETRY = '加载失败，点击重试'
+const failed = (...texts: string[]): Row['expect'] => ({ refused: texts, http500: texts, notJson: texts })
+
+/** A paged list whose page failed says so on its own line, with the tap to try again. */
+const PAGED = [
+  'pages/index/index',
+  'pages/index/modelList',
+  'pages/index/shopping',
+  'pages/index/videoList',
+  'pages/customized/list',
+  'pages/modelCenter/customizedList',
+  'pages/modelCenter/getPraise',
+  'pages/modelCenter/guardList',
+  'pages/modelCenter/headLines',
+  'pages/modelCenter/myWorks',
+  'pages/my/fansList',
+  'pages/my/followList',
+  'pages/my/gift',
+  'pages/my/guardList',
+  'pages/my/headLines',
+  'pages/my/praise',
+  'pages/order/myOrderList',
+  'pages/search/search',
+  'pages/shoppingInfo/actors',
+]
+
+/** Texts beyond success, per route, for the page itself (every route not named here shows nothing more). */
+const routeTexts: Record<string, Row['expect']> = {
+  ...Object.fromEntries(PAGED.map((r) => [r, failed(PAGING_RETRY)])),
+  // A page whose own record did not arrive says so in one line.
+  'pages/index/videoItem': failed('视频加载失败', '点击重试'),
+  'pages/index/videoDetail': failed('视频加载失败'),
+  'pages/shoppingInfo/shoppingInfo': failed(SHOWN),
+  'pages/order/orderInfo': failed(SHOWN),
+  'pages/customized/info': failed(SHOWN),
+  'pages/modelCenter/orderInfo': failed(SHOWN),
+  // The transactions list: its footer reads the loading text while a page is on its way, its own line to try again after.
+  'pages/my/currencyInfo': { ...failed(PAGING_RETRY), silent: ['努力加载中'] },
+  'pages/modelCenter/modelCurrency': { ...failed(PAGING_RETRY), silent: ['努力加载中'] },
+  // A balance that could not be read (yet) is marked.
+  'pages/my/my': { ...failed('未更新'), silent: ['未更新'] },
+  'pages/my/currency': { ...failed('未更新'), silent: ['未更新'] },
+}
+
+/** Popups and sheets that pages host, each opened by its own control. */
+const popupRows: Row[] = []
+
+// ---- the recording in the page
+
+/** Installed before the app's first script: records every text that appears, until taken. */
+function recorder(): void {
+  const seen: string[] = []
+  ;(window as unknown as { __kvTexts: () => string[] }).__kvTexts = () => seen.splice(0)
+  const keep = (t: string | null | undefined) => {
+    const s = (t ?? '').replace(/\s+/g, ' ').trim()
+    if (s) seen.push(s)
+  }
+  const walk = (n: Node) => {
+    if (n.nodeType === Node.TEXT_NODE) return keep((n as Text).data)
+    if (n.nodeType !== Node.ELEMENT_NODE) return
+    const el = n as Element
+    if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE') return
+    keep(el.getAttribute('placeholder'))
+    for (const c of Array.from(el.childNodes)) walk(c)
+  }
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      if (c.type === 'childList') c.addedNodes.forEach(walk)
+      else if (c.type === 'characterData') keep((c.target as Text).data)
+      else if (c.type === 'attributes') keep((c.target as Element).getAttribute(c.attributeName!))
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['placeholder'] })
+}
+
+/** The texts on screen now, by the same reading as the recorder's. */
+function screenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = []
+    const keep = (t: string | null | undefined) => {
+      const s = (t ?? '').replace(/\s+/g, ' ').trim()
+      if (s) out.push(s)
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeType === Node.TEXT_NODE) {
+        if (!/^(SCRIPT|STYLE)$/.test(n.parentElement?.tagName ?? '')) keep((n as Text).data)
+      }
+      else keep((n as Element).getAttribute('placeholder'))
+    }
+    return out
+  })
+}
+
+const takeTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __kvTexts: () => string[] }).__kvTexts())
+
+/** Figures, times and dates change from visit to visit; a text is compared with its figures masked. */
+const shape = (t: string) => t.replace(/\d+/g, '#')
+const figuresOnly = (t: string) => /^[#\s:：.,，/%W万]*$/.test(shape(t))
+
+// ---- the server calls, answered per state
+
+const API = /\/(wallpaper-portal|mall-portal|mall-search)\//
+
+interface Driver {
+  page: Page
+  mode: Mode
+  /** Calls answered in a failure state during the current cell. */
+  failed: Set<string>
+  inFlight: number
+  lastCall: number
+}
+
+async function answer(d: Driver, route: Route): Promise<void> {
+  const mode = d.mode
+  const path = new URL(route.request().url()).pathname.replace(/^\//, '')
+  d.inFlight++
+  d.lastCall = Date.now()
+  try {
+    if (mode === 'ok') return await route.continue()
+    d.failed.add(`${route.request().method()} ${path}`)
+    if (mode === 'refused') return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: MARKER, data: null }) })
+    if (mode === 'http500') return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
+    if (mode === 'notJson') return await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
+    // silent: no answer while the cell lasts; the page is closed with the call still open.
+    await new Promise((r) => setTimeout(r, SILENCE_MS * 4))
+    await route.abort()
+  } catch {
+    // the page closed under the call
+  } finally {
+    d.inFlight--
+    d.lastCall = Date.now()
+  }
+}
+
+/** Waits until the screen's calls have been quiet for a moment (answered ones; held ones are the point). */
+async function settle(d: Driver, bound = 3000): Promise<void> {
+  const start = Date.now()
+  await d.page.waitForTimeout(150)
+  while (Date.now() - start < bound) {
+    if ((d.mode === 'silent' || d.inFlight === 0) && Date.now() - d.lastCall > 400) break
+    await d.page.waitForTimeout(100)
+  }
+  await d.page.waitForTimeout(200)
+}
+
+const sectionOf = (route: string) => `section[data-route="${route}"]`
+
+async function relaunch(d: Driver, row: Row, query: string): Promise<boolean> {
+  const url = `/${row.route}${query ? `?${query}` : ''}`
+  await d.page.evaluate((u) => (window as unknown as { __kv: { reLaunch(o: { url: string }): Promise<unknown> } }).__kv.reLaunch({ url: u }), url)
+  return d.page
+    .locator(sectionOf(row.route))
+    .waitFor({ state: 'visible', timeout: 5000 })
+    .then(
+      () => true,
+      () => false,
+    )
+}
+
+/** Opens the row's screen with its calls answering in `mode`; for a popup the host opens with success first. */
+async function openScreen(d: Driver, row: Row, query: string, mode: Mode): Promise<void> {
+  d.failed.clear()
+  if (!row.open) {
+    d.mode = mode
+    await takeTexts(d.page)
+    if (!(await relaunch(d, row, query))) throw new Error(`did not open (top is ${await topRoute(d.page)})`)
+    if (mode !== 'silent') await settle(d)
+    return
+  }
+  d.mode = 'ok'
+  if (!(await relaunch(d, row, query))) throw new Error(`host did not open (top is ${await topRoute(d.page)})`)
+  await settle(d)
+  await shieldDown(d.page)
+  d.mode = mode
+  await takeTexts(d.page)
+  await row.open(d.page, sectionOf(row.route))
+  if (mode !== 'silent') await settle(d)
+}
+
+interface Cell {
+  screen: string
+  state: State
+  calls: string[]
+  extra: string[]
+  missing: string[]
+}
+
+function expectedOf(row: Row, state: State): string[] {
+  const out: string[] = []
+  for (const t of row.expect?.[state] ?? []) {
+    if (t !== SHOWN) out.push(t)
+    else if (REJECTION[state]) out.push(REJECTION[state]!)
+  }
+  return out
+}
+
+/** One visit per row: success first, then each failure state; the silent one last, as its calls never end. */
+async function sweepRow(context: BrowserContext, row: Row, query: string): Promise<Cell[]> {
+  const page = await context.newPage()
+  const d: Driver = { page, mode: 'ok', failed: new Set(), inFlight: 0, lastCall: 0 }
+  const screen = row.popup ? `${row.route} › ${row.popup}` : row.route
+  const cells: Cell[] = []
+  await page.route(API, (route) => answer(d, route))
+  try {
+    await page.goto(h.url)
+    await page.locator('section[data-route]').first().waitFor()
+    await settle(d)
+    // What the screen shows with its calls succeeding: every text that appeared (a loading line that flashed
+    // before the reply included) and what stays on screen once they have answered.
+    await openScreen(d, row, query, 'ok')
+    const appeared = new Set((await takeTexts(page)).map(shape))
+    const stays = new Set((await screenTexts(page)).map(shape))
+    for (const state of STATES) {
+      await openScreen(d, row, query, state)
+      if (state === 'silent') await page.waitForTimeout(SILENCE_MS)
+      // A text counts when it appeared and never does with success (a toast, a failure line), or when it is still on
+      // screen and is not once the calls have succeeded (a loading line that never ends, a placeholder figure).
+      const flashed = (await takeTexts(page)).filter((t) => !appeared.has(shape(t)))
+      const stayed = (await screenTexts(page)).filter((t) => !stays.has(shape(t)))
+      const shown = [...new Set([...flashed, ...stayed])].filter((t) => !figuresOnly(t))
+      const expected = expectedOf(row, state)
+      const extra = shown.filter((t) => !expected.some((e) => shape(e) === shape(t)))
+      const missing = expected.filter((e) => !shown.some((t) => shape(e) === shape(t)))
+      if (process.env.KV_SWEEP_DEBUG) console.log(screen, state, [...d.failed], shown)
+      cells.push({ screen, state, calls: [...d.failed].sort(), extra, missing })
+    }
+  } catch (e) {
+    cells.push({ screen, state: 'refused', calls: [], extra: [`(the sweep could not drive it: ${(e as Error).message.split('\n')[0]})`], missing: [] })
+  } finally {
+    await page.close().catch(() => undefined)
+  }
+  return cells
+}
+
+/** Screens that need the messaging relay. One user signed in twice is kicked out of the first session, so these run one
+ * at a time; every other screen keeps its relay socket unanswered, the same with success as with failure. */
+const needsMessaging = (row: Row) => row.route.startsWith('pages/news/')
+
+async function sweep(rows: Row[]): Promise<Cell[]> {
+  const queries = typicalQueries()
+  const lanes = [rows.filter(needsMessaging), rows.filter((r) => !needsMessaging(r))]
+  const contexts: BrowserContext[] = []
+  const cells: Cell[] = []
+  const contextFor = async (own: Map<string, BrowserContext>, member: number, messaging: boolean) => {
+    const key = `${member}:${messaging}`
+    let context = own.get(key)
+    if (!context) {
+      const opened = await openApp(h, { memberId: member, goto: false })
+      await opened.page.close()
+      context = opened.context
+      // The test runner's compiler names inner functions through a helper the page does not have.
+      await context.addInitScript('globalThis.__name = (f) => f')
+      await context.addInitScript(recorder)
+      if (!messaging) await context.routeWebSocket(/\/im\/socket/, () => undefined)
+      own.set(key, context)
+      contexts.push(context)
+    }
+    return context
+  }
+  const worker = async (first: Row[]) => {
+    const own = new Map<string, BrowserContext>()
+    for (const lane of [first, lanes[1]]) {
+      for (let row = lane.shift(); row; row = lane.shift()) {
+        const context = await contextFor(own, memberOf(row.route), needsMessaging(row))
+        cells.push(...(await sweepRow(context, row, queries[row.route] ?? '')))
+      }
+    }
+  }
+  try {
+    await Promise.all(Array.from({ length: WORKERS }, (_, i) => worker(i === 0 ? lanes[0] : [])))
+  } finally {
+    await Promise.all(contexts.map((c) => c.close()))
+  }
+  return cells
+}
+
+function report(cells: Cell[]): string[] {
+  const lines: string[] = []
+  for (const c of cells) {
+    const calls = c.calls.length ? c.calls.join(', ') : '(no call)'
+    for (const t of c.extra) lines.push(`${c.screen} · ${c.state} · ${calls}: shows "${t}"`)
+    for (const t of c.missing) lines.push(`${c.screen} · ${c.state} · ${calls}: lacks "${t}"`)
+  }
+  return lines.sort()
+}
+
+describe('a failed, broken or silent reply shows only what the screen itself says', () => {
+  it('every route of the route table and every popup it hosts', { timeout: 10 * 60_000 }, async () => {
+    const started = Date.now()
+    // KV_SWEEP_ONLY=text narrows the sweep to the screens whose name holds the text, while working on one.
+    const only = process.env.KV_SWEEP_ONLY
+    const rows: Row[] = [...tablePaths().map((route): Row => ({ route, expect: routeTexts[route] })), ...popupRows].filter(
+      (r) => !only || `${r.route} › ${r.popup ?? ''}`.includes(only),
+    )
+    const cells = await sweep(rows)
+    console.log(`quiet states: ${rows.length} screens, ${cells.length} cells in ${Math.round((Date.now() - started) / 1000)} s`)
+    const lines = report(cells)
+    for (const line of lines) console.log(`quiet states: ${line}`)
+    assert.equal(lines.length, 0, `${lines.length} texts a screen should not show, or lacks (listed above)`)
+  })
+})
