@@ -32,7 +32,9 @@ interface Row {
   route: string
   /** A popup or sheet of the page, opened by its control; absent for the page itself. */
   popup?: string
-  /** Taps the control that opens the popup on the settled host page. */
+  /** Steps on the settled host page that still succeed: the popup that hosts this one, opened first. */
+  prepare?: Array<(page: Page, section: string) => Promise<void>>
+  /** Taps the control that opens the popup, once its calls answer in the cell's state. */
   open?: (page: Page, section: string) => Promise<void>
   /** Texts the screen's Part shows in a state beyond what its success shows; SHOWN is the failure's own text. */
   expect?: Partial<Record<State, string[]>>
@@ -141,8 +143,66 @@ const routeTexts: Record<string, Row['expect']> = {
   'pages/my/currency': { ...failed('未更新'), silent: ['未更新'] },
 }
 
+/** A tap on the first control that matches, inside the screen's page. */
+const tap =
+  (selector: string) =>
+  async (page: Page, section: string): Promise<void> => {
+    await page.locator(`${section} ${selector}`).first().click({ timeout: 5000 })
+    await shieldDown(page)
+  }
+
+/** A tap on a control of a popup, which sits in the overlay layer rather than in the page's own tree. */
+const tapOverlay =
+  (selector: string) =>
+  async (page: Page): Promise<void> => {
+    await page.locator(selector).first().click({ timeout: 5000 })
+    await shieldDown(page)
+  }
+
+const VIDEO_PAGE = 'pages/index/videoItem'
+const VIDEO_DETAIL = 'pages/index/videoDetail'
+const CELL = '.kv-vd__cell[aria-current="true"]'
+const PROFILE = 'pages/model/modelInfo'
+
 /** Popups and sheets that pages host, each opened by its own control. */
-const popupRows: Row[] = []
+const popupRows: Row[] = [
+  // The web video page's overlays.
+  { route: VIDEO_PAGE, popup: 'model card', open: tap('[data-test="avatar"]') },
+  { route: VIDEO_PAGE, popup: 'WeChat unlock', open: tap('[data-test="wechat"]') },
+  { route: VIDEO_PAGE, popup: 'chat unlock', open: tap('[data-test="chat"]') },
+  { route: VIDEO_PAGE, popup: 'guard', open: tap('[data-test="guard"]') },
+  { route: VIDEO_PAGE, popup: 'headline board', open: tap('[data-test="headline-box"]') },
+  { route: VIDEO_PAGE, popup: 'gift sheet', open: tap('[data-test="more-gifts"]') },
+  { route: VIDEO_PAGE, popup: 'product chooser', open: tap('[data-test="buy-new"]') },
+  // The full-screen video page's own copies.
+  { route: VIDEO_DETAIL, popup: 'model card', open: tap(`${CELL} [data-test="avatar"]`) },
+  { route: VIDEO_DETAIL, popup: 'WeChat unlock', open: tap(`${CELL} [data-test="wechat"]`) },
+  { route: VIDEO_DETAIL, popup: 'chat unlock', open: tap(`${CELL} [data-test="chat"]`) },
+  { route: VIDEO_DETAIL, popup: 'guard', open: tap(`${CELL} [data-test="guard"]`) },
+  { route: VIDEO_DETAIL, popup: 'headline board', open: tap(`${CELL} [data-test="headline-box"]`) },
+  {
+    route: VIDEO_DETAIL,
+    popup: 'headline confirmation',
+    prepare: [tap(`${CELL} [data-test="headline-box"]`)],
+    open: tapOverlay('.kv-vboard__grab'),
+  },
+  { route: VIDEO_DETAIL, popup: 'gift sheet', open: tap(`${CELL} [data-test="gift"]`) },
+  { route: VIDEO_DETAIL, popup: 'comments', open: tap(`${CELL} [data-test="comments"]`) },
+  { route: VIDEO_DETAIL, popup: 'SKU chooser', open: tap('.kv-vtop__entry--new') },
+  // The model profile's boards and gates.
+  { route: PROFILE, popup: 'guard board', open: tap('.kv-mi__tile[data-tile="guard"]'), expect: failed(`加载失败：${SHOWN}`) },
+  { route: PROFILE, popup: 'gift board', open: tap('.kv-mi__tile[data-tile="gifts"]') },
+  { route: PROFILE, popup: 'headline history', open: tap('.kv-mi__tile[data-tile="headlines"]'), expect: failed(`加载失败：${SHOWN}`) },
+  { route: PROFILE, popup: 'WeChat gate', open: tap('.kv-mi__wx') },
+  { route: PROFILE, popup: 'chat gate', open: tap('.kv-mi__chat') },
+  // The headline board over the feeds, and its gift chooser.
+  { route: 'pages/index/index', popup: 'headline board', open: tap('.kv-home__strip .kv-strip') },
+  { route: 'pages/index/index', popup: 'headline gifts', prepare: [tap('.kv-home__strip .kv-strip')], open: tapOverlay('.kv-board__gift') },
+  { route: 'pages/sameCity/sameCity', popup: 'headline board', open: tap('.kv-strip') },
+  // The product page's chooser.
+  { route: 'pages/shoppingInfo/shoppingInfo', popup: 'SKU chooser (buy)', open: tap('.kv-pd__btn--buy') },
+  { route: 'pages/shoppingInfo/shoppingInfo', popup: 'SKU chooser (cart)', open: tap('.kv-pd__btn--cart') },
+]
 
 // ---- the recording in the page
 
@@ -194,7 +254,7 @@ const takeTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window
 
 /** Figures, times and dates change from visit to visit; a text is compared with its figures masked. */
 const shape = (t: string) => t.replace(/\d+/g, '#')
-const figuresOnly = (t: string) => /^[#\s:：.,，/%W万]*$/.test(shape(t))
+const figuresOnly = (t: string) => /^[#\s:：.,，/%W万]*[s秒]?$/.test(shape(t))
 
 // ---- the server calls, answered per state
 
@@ -270,6 +330,10 @@ async function openScreen(d: Driver, row: Row, query: string, mode: Mode): Promi
   if (!(await relaunch(d, row, query))) throw new Error(`host did not open (top is ${await topRoute(d.page)})`)
   await settle(d)
   await shieldDown(d.page)
+  for (const step of row.prepare ?? []) {
+    await step(d.page, sectionOf(row.route))
+    await settle(d)
+  }
   d.mode = mode
   await takeTexts(d.page)
   await row.open(d.page, sectionOf(row.route))
@@ -287,8 +351,8 @@ interface Cell {
 function expectedOf(row: Row, state: State): string[] {
   const out: string[] = []
   for (const t of row.expect?.[state] ?? []) {
-    if (t !== SHOWN) out.push(t)
-    else if (REJECTION[state]) out.push(REJECTION[state]!)
+    if (!t.includes(SHOWN)) out.push(t)
+    else if (REJECTION[state]) out.push(t.replace(SHOWN, REJECTION[state]!))
   }
   return out
 }
@@ -389,7 +453,7 @@ describe('a failed, broken or silent reply shows only what the screen itself say
     // KV_SWEEP_ONLY=text narrows the sweep to the screens whose name holds the text, while working on one.
     const only = process.env.KV_SWEEP_ONLY
     const rows: Row[] = [...tablePaths().map((route): Row => ({ route, expect: routeTexts[route] })), ...popupRows].filter(
-      (r) => !only || `${r.route} › ${r.popup ?? ''}`.includes(only),
+      (r) => !only || (r.popup ? `${r.route} › ${r.popup}` : r.route).includes(only),
     )
     const cells = await sweep(rows)
     console.log(`quiet states: ${rows.length} screens, ${cells.length} cells in ${Math.round((Date.now() - started) / 1000)} s`)
