@@ -101,6 +101,7 @@ const memberOf = (route: string) => (route.startsWith('pages/modelCenter/') ? MO
 
 const PAGING_RETRY = '加载失败，点击重试'
 const failed = (...texts: string[]): Row['expect'] => ({ refused: texts, http500: texts, notJson: texts })
+const always = (...texts: string[]): Row['expect'] => ({ ...failed(...texts), silent: texts })
 
 /** A paged list whose page failed says so on its own line, with the tap to try again. */
 const PAGED = [
@@ -131,13 +132,27 @@ const routeTexts: Record<string, Row['expect']> = {
   // A page whose own record did not arrive says so in one line.
   'pages/index/videoItem': failed('视频加载失败', '点击重试'),
   'pages/index/videoDetail': failed('视频加载失败'),
-  'pages/shoppingInfo/shoppingInfo': failed(SHOWN),
   'pages/order/orderInfo': failed(SHOWN),
   'pages/customized/info': failed(SHOWN),
   'pages/modelCenter/orderInfo': failed(SHOWN),
   // The transactions list: its footer reads the loading text while a page is on its way, its own line to try again after.
   'pages/my/currencyInfo': { ...failed(PAGING_RETRY), silent: ['努力加载中'] },
   'pages/modelCenter/modelCurrency': { ...failed(PAGING_RETRY), silent: ['努力加载中'] },
+  // What the page draws from a record it does not have: its empty values, empty states and default labels.
+  'pages/customized/successPay': always('支付成功', '￥'),
+  'pages/order/confirm': always('请选择'),
+  'pages/modelCenter/index': always('ID：'),
+  'pages/my/userInfo': always('ID：', '性别：未知', '星座：', '年龄：岁', '身高：cm', '体重：kg'),
+  // The profile says why it could not open, then goes back.
+  'pages/model/modelInfo': failed(SHOWN),
+  'pages/order/evaluate': failed(SHOWN),
+  // A state query that failed sends the user on to the order detail, whose own record fails the same way.
+  'pages/order/success': failed(SHOWN),
+  'pages/shoppingInfo/shoppingCar': failed('空空如也～'),
+  'pages/shoppingInfo/shoppingInfo': { ...failed(SHOWN, '暂无模特视频', '暂无评论'), silent: ['暂无模特视频', '暂无评论'] },
+  'pages/model/clothesList': failed('没查到信息'),
+  'pages/model/modelVideo': failed('没查到信息'),
+  'pages/member/memberVip': always('已领取'),
   // A balance that could not be read (yet) is marked.
   'pages/my/my': { ...failed('未更新'), silent: ['未更新'] },
   'pages/my/currency': { ...failed('未更新'), silent: ['未更新'] },
@@ -190,7 +205,13 @@ const popupRows: Row[] = [
   { route: VIDEO_DETAIL, popup: 'comments', open: tap(`${CELL} [data-test="comments"]`) },
   { route: VIDEO_DETAIL, popup: 'SKU chooser', open: tap('.kv-vtop__entry--new') },
   // The model profile's boards and gates.
-  { route: PROFILE, popup: 'guard board', open: tap('.kv-mi__tile[data-tile="guard"]'), expect: failed(`加载失败：${SHOWN}`) },
+  // The guard board without its record offers "立即守护", as for a viewer who is no guard.
+  {
+    route: PROFILE,
+    popup: 'guard board',
+    open: tap('.kv-mi__tile[data-tile="guard"]'),
+    expect: { ...failed(`加载失败：${SHOWN}`, '立即守护'), silent: ['立即守护'] },
+  },
   { route: PROFILE, popup: 'gift board', open: tap('.kv-mi__tile[data-tile="gifts"]') },
   { route: PROFILE, popup: 'headline history', open: tap('.kv-mi__tile[data-tile="headlines"]'), expect: failed(`加载失败：${SHOWN}`) },
   { route: PROFILE, popup: 'WeChat gate', open: tap('.kv-mi__wx') },
