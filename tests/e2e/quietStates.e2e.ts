@@ -130,7 +130,7 @@ const PAGED = [
 const routeTexts: Record<string, Row['expect']> = {
   ...Object.fromEntries(PAGED.map((r) => [r, failed(PAGING_RETRY)])),
   // A page whose own record did not arrive says so in one line.
-  'pages/index/videoItem': failed('视频加载失败', '点击重试'),
+  'pages/index/videoItem': failed('视频加载失败', SHOWN, '点击重试'),
   'pages/index/videoDetail': failed('视频加载失败'),
   'pages/order/orderInfo': failed(SHOWN),
   'pages/customized/info': failed(SHOWN),
