@@ -153,6 +153,8 @@ const routeTexts: Record<string, Row['expect']> = {
   'pages/model/clothesList': failed('没查到信息'),
   'pages/model/modelVideo': failed('没查到信息'),
   'pages/member/memberVip': always('已领取'),
+  // Same-city: with no tiles (none arrived yet, or the call failed) the page invites the user to apply as a model.
+  'pages/sameCity/sameCity': always('当前城市暂无艺人作品', '申请成为艺人'),
   // A balance that could not be read (yet) is marked.
   'pages/my/my': { ...failed('未更新'), silent: ['未更新'] },
   'pages/my/currency': { ...failed('未更新'), silent: ['未更新'] },
@@ -174,6 +176,8 @@ const tapOverlay =
     await shieldDown(page)
   }
 
+/** The user card's own words for a card that could not load (the server's text is only logged). */
+const CARD_FAILED = '用户信息获取失败'
 const VIDEO_PAGE = 'pages/index/videoItem'
 const VIDEO_DETAIL = 'pages/index/videoDetail'
 const CELL = '.kv-vd__cell[aria-current="true"]'
@@ -213,9 +217,31 @@ const popupRows: Row[] = [
     expect: { ...failed(`加载失败：${SHOWN}`, '立即守护'), silent: ['立即守护'] },
   },
   { route: PROFILE, popup: 'gift board', open: tap('.kv-mi__tile[data-tile="gifts"]') },
+  { route: PROFILE, popup: 'guard purchase', prepare: [tap('.kv-mi__tile[data-tile="guard"]')], open: tapOverlay('.kv-shb__go') },
+  { route: PROFILE, popup: 'gift chooser', prepare: [tap('.kv-mi__tile[data-tile="gifts"]')], open: tapOverlay('.kv-lw__give') },
   { route: PROFILE, popup: 'headline history', open: tap('.kv-mi__tile[data-tile="headlines"]'), expect: failed(`加载失败：${SHOWN}`) },
   { route: PROFILE, popup: 'WeChat gate', open: tap('.kv-mi__wx') },
   { route: PROFILE, popup: 'chat gate', open: tap('.kv-mi__chat') },
+  // The home page's other tabs, each loading its list at its first visit, and the user card of a ranking board.
+  ...['视频', '模特', '排行榜', '商城'].map((tab): Row => ({
+    route: 'pages/index/index',
+    popup: `tab ${tab}`,
+    open: tap(`.kv-home__tab:has-text("${tab}")`),
+    // A board that failed ends its pull-down in the error state, over its empty state.
+    expect: tab === '排行榜' ? failed('加载失败，下拉重试', '榜单无数据~') : failed(PAGING_RETRY),
+  })),
+  {
+    route: 'pages/index/index',
+    popup: 'user card (model board)',
+    prepare: [tap('.kv-home__tab:has-text("排行榜")'), tap('.ranking-base__item:has-text("模特榜")')],
+    open: tap('.ranking-b__row .ranking-b__avatar'),
+    expect: failed(CARD_FAILED),
+  },
+  // The headline histories: the user card of a row and its "再上头条".
+  { route: 'pages/my/headLines', popup: 'user card', open: tap('.kv-hhrow__person'), expect: failed(CARD_FAILED) },
+  { route: 'pages/my/headLines', popup: 'headline again', open: tap('.kv-hhrow__again') },
+  { route: 'pages/modelCenter/headLines', popup: 'user card', open: tap('.kv-hhrow__person'), expect: failed(CARD_FAILED) },
+  { route: 'pages/modelCenter/headLines', popup: 'headline again', open: tap('.kv-hhrow__again') },
   // The headline board over the feeds, and its gift chooser.
   { route: 'pages/index/index', popup: 'headline board', open: tap('.kv-home__strip .kv-strip') },
   { route: 'pages/index/index', popup: 'headline gifts', prepare: [tap('.kv-home__strip .kv-strip')], open: tapOverlay('.kv-board__gift') },
@@ -286,24 +312,25 @@ interface Driver {
   mode: Mode
   /** Calls answered in a failure state during the current cell. */
   failed: Set<string>
+  /** While a failing cell is traced to its call: the one call that fails, the others succeed. */
+  failOnly: string | null
   inFlight: number
   lastCall: number
 }
 
 async function answer(d: Driver, route: Route): Promise<void> {
   const mode = d.mode
-  const path = new URL(route.request().url()).pathname.replace(/^\//, '')
+  const call = `${route.request().method()} ${new URL(route.request().url()).pathname.replace(/^\//, '')}`
   d.inFlight++
   d.lastCall = Date.now()
   try {
-    if (mode === 'ok') return await route.continue()
-    d.failed.add(`${route.request().method()} ${path}`)
+    if (mode === 'ok' || (d.failOnly && d.failOnly !== call)) return await route.continue()
+    d.failed.add(call)
     if (mode === 'refused') return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: MARKER, data: null }) })
     if (mode === 'http500') return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
     if (mode === 'notJson') return await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
-    // silent: no answer while the cell lasts; the page is closed with the call still open.
-    await new Promise((r) => setTimeout(r, SILENCE_MS * 4))
-    await route.abort()
+    // silent: never answered; the page is closed with the call still open, so a late failure cannot reach a later cell.
+    await new Promise(() => undefined)
   } catch {
     // the page closed under the call
   } finally {
@@ -361,12 +388,17 @@ async function openScreen(d: Driver, row: Row, query: string, mode: Mode): Promi
   if (mode !== 'silent') await settle(d)
 }
 
+interface Finding {
+  text: string
+  /** The calls whose failure alone brings the text (all the cell's calls when none does alone). */
+  calls: string[]
+  lacks?: boolean
+}
+
 interface Cell {
   screen: string
   state: State
-  calls: string[]
-  extra: string[]
-  missing: string[]
+  findings: Finding[]
 }
 
 function expectedOf(row: Row, state: State): string[] {
@@ -378,10 +410,24 @@ function expectedOf(row: Row, state: State): string[] {
   return out
 }
 
+/** Opens the screen in a state and gives what it showed beyond success, with the calls that were made to fail. */
+async function observe(d: Driver, row: Row, query: string, state: State, base: { appeared: Set<string>; stays: Set<string> }) {
+  await openScreen(d, row, query, state)
+  if (state === 'silent') await d.page.waitForTimeout(SILENCE_MS)
+  // A text counts when it appeared and never does with success (a toast, a failure line), or when it is still on
+  // screen and is not once the calls have succeeded (a loading line that never ends, a placeholder figure).
+  const flashed = (await takeTexts(d.page)).filter((t) => !base.appeared.has(shape(t)))
+  const stayed = (await screenTexts(d.page)).filter((t) => !base.stays.has(shape(t)))
+  const shown = [...new Set([...flashed, ...stayed])].filter((t) => !figuresOnly(t))
+  return { shown, calls: [...d.failed].sort() }
+}
+
+const sameText = (a: string, b: string) => shape(a) === shape(b)
+
 /** One visit per row: success first, then each failure state; the silent one last, as its calls never end. */
 async function sweepRow(context: BrowserContext, row: Row, query: string): Promise<Cell[]> {
   const page = await context.newPage()
-  const d: Driver = { page, mode: 'ok', failed: new Set(), inFlight: 0, lastCall: 0 }
+  const d: Driver = { page, mode: 'ok', failed: new Set(), failOnly: null, inFlight: 0, lastCall: 0 }
   const screen = row.popup ? `${row.route} › ${row.popup}` : row.route
   const cells: Cell[] = []
   await page.route(API, (route) => answer(d, route))
@@ -392,24 +438,32 @@ async function sweepRow(context: BrowserContext, row: Row, query: string): Promi
     // What the screen shows with its calls succeeding: every text that appeared (a loading line that flashed
     // before the reply included) and what stays on screen once they have answered.
     await openScreen(d, row, query, 'ok')
-    const appeared = new Set((await takeTexts(page)).map(shape))
-    const stays = new Set((await screenTexts(page)).map(shape))
+    const base = { appeared: new Set((await takeTexts(page)).map(shape)), stays: new Set((await screenTexts(page)).map(shape)) }
     for (const state of STATES) {
-      await openScreen(d, row, query, state)
-      if (state === 'silent') await page.waitForTimeout(SILENCE_MS)
-      // A text counts when it appeared and never does with success (a toast, a failure line), or when it is still on
-      // screen and is not once the calls have succeeded (a loading line that never ends, a placeholder figure).
-      const flashed = (await takeTexts(page)).filter((t) => !appeared.has(shape(t)))
-      const stayed = (await screenTexts(page)).filter((t) => !stays.has(shape(t)))
-      const shown = [...new Set([...flashed, ...stayed])].filter((t) => !figuresOnly(t))
+      const { shown, calls } = await observe(d, row, query, state, base)
       const expected = expectedOf(row, state)
-      const extra = shown.filter((t) => !expected.some((e) => shape(e) === shape(t)))
-      const missing = expected.filter((e) => !shown.some((t) => shape(e) === shape(t)))
-      if (process.env.KV_SWEEP_DEBUG) console.log(screen, state, [...d.failed], shown)
-      cells.push({ screen, state, calls: [...d.failed].sort(), extra, missing })
+      const extra = shown.filter((t) => !expected.some((e) => sameText(e, t)))
+      const missing = expected.filter((e) => !shown.some((t) => sameText(e, t)))
+      if (process.env.KV_SWEEP_DEBUG) console.log(screen, state, calls, shown)
+      const findings: Finding[] = [...extra.map((text) => ({ text, calls })), ...missing.map((text) => ({ text, calls, lacks: true }))]
+      // A cell that fails with several calls is traced: each call alone fails once more, the others succeed.
+      if (calls.length > 1 && extra.length) {
+        const by = new Map<string, string[]>()
+        for (const call of calls) {
+          d.failOnly = call
+          by.set(call, (await observe(d, row, query, state, base)).shown)
+        }
+        d.failOnly = null
+        for (const f of findings) {
+          if (f.lacks) continue
+          const alone = calls.filter((c) => by.get(c)!.some((t) => sameText(t, f.text)))
+          if (alone.length) f.calls = alone
+        }
+      }
+      cells.push({ screen, state, findings })
     }
   } catch (e) {
-    cells.push({ screen, state: 'refused', calls: [], extra: [`(the sweep could not drive it: ${(e as Error).message.split('\n')[0]})`], missing: [] })
+    cells.push({ screen, state: 'refused', findings: [{ text: `(the sweep could not drive it: ${(e as Error).message.split('\n')[0]})`, calls: [] }] })
   } finally {
     await page.close().catch(() => undefined)
   }
@@ -435,6 +489,9 @@ async function sweep(rows: Row[]): Promise<Cell[]> {
       // The test runner's compiler names inner functions through a helper the page does not have.
       await context.addInitScript('globalThis.__name = (f) => f')
       await context.addInitScript(recorder)
+      // A phone that lets the app locate it, so that the same-city page reaches its own calls.
+      await context.grantPermissions(['geolocation'], { origin: h.url.replace(/\/$/, '') })
+      await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
       if (!messaging) await context.routeWebSocket(/\/im\/socket/, () => undefined)
       own.set(key, context)
       contexts.push(context)
@@ -461,9 +518,10 @@ async function sweep(rows: Row[]): Promise<Cell[]> {
 function report(cells: Cell[]): string[] {
   const lines: string[] = []
   for (const c of cells) {
-    const calls = c.calls.length ? c.calls.join(', ') : '(no call)'
-    for (const t of c.extra) lines.push(`${c.screen} · ${c.state} · ${calls}: shows "${t}"`)
-    for (const t of c.missing) lines.push(`${c.screen} · ${c.state} · ${calls}: lacks "${t}"`)
+    for (const f of c.findings) {
+      const calls = f.calls.length ? f.calls.join(' + ') : '(no call)'
+      lines.push(`${c.screen} · ${c.state} · ${calls}: ${f.lacks ? 'lacks' : 'shows'} "${f.text}"`)
+    }
   }
   return lines.sort()
 }
