@@ -34,6 +34,8 @@ interface Row {
   popup?: string
   /** Steps on the settled host page that still succeed: the popup that hosts this one, opened first. */
   prepare?: Array<(page: Page, section: string) => Promise<void>>
+  /** Successful replies of the host's own calls, by a piece of their path, where the demo world has no such case. */
+  stub?: Record<string, unknown>
   /** Taps the control that opens the popup, once its calls answer in the cell's state. */
   open?: (page: Page, section: string) => Promise<void>
   /** Texts the screen's Part shows in a state beyond what its success shows; SHOWN is the failure's own text. */
@@ -178,10 +180,14 @@ const tapOverlay =
 
 /** The user card's own words for a card that could not load (the server's text is only logged). */
 const CARD_FAILED = '用户信息获取失败'
+/** The one-key tip draws its value line from the quote, empty until one arrives. */
+const NO_QUOTE = always('价值 Kavoli币')
 const VIDEO_PAGE = 'pages/index/videoItem'
 const VIDEO_DETAIL = 'pages/index/videoDetail'
 const CELL = '.kv-vd__cell[aria-current="true"]'
 const PROFILE = 'pages/model/modelInfo'
+/** A viewer part of the way to a model's WeChat, so that the gate opens the progress popup with its tip controls. */
+const UNLOCKING = { 'withActor/actorWechatInfo': { usedPriceForActor: 10, price: 100, difference: 90, isAchieved: false, wechat: '', wechatQrcode: '' } }
 
 /** Popups and sheets that pages host, each opened by its own control. */
 const popupRows: Row[] = [
@@ -193,6 +199,8 @@ const popupRows: Row[] = [
   { route: VIDEO_PAGE, popup: 'headline board', open: tap('[data-test="headline-box"]') },
   { route: VIDEO_PAGE, popup: 'gift sheet', open: tap('[data-test="more-gifts"]') },
   { route: VIDEO_PAGE, popup: 'product chooser', open: tap('[data-test="buy-new"]') },
+  { route: VIDEO_PAGE, popup: 'guard panel (model card)', prepare: [tap('[data-test="avatar"]')], open: tapOverlay('.kv-mcard__guard') },
+  { route: VIDEO_PAGE, popup: 'one-key tip', stub: UNLOCKING, prepare: [tap('[data-test="wechat"]')], open: tapOverlay('.kv-getwx__onekey'), expect: NO_QUOTE },
   // The full-screen video page's own copies.
   { route: VIDEO_DETAIL, popup: 'model card', open: tap(`${CELL} [data-test="avatar"]`) },
   { route: VIDEO_DETAIL, popup: 'WeChat unlock', open: tap(`${CELL} [data-test="wechat"]`) },
@@ -206,6 +214,9 @@ const popupRows: Row[] = [
     open: tapOverlay('.kv-vboard__grab'),
   },
   { route: VIDEO_DETAIL, popup: 'gift sheet', open: tap(`${CELL} [data-test="gift"]`) },
+  { route: VIDEO_DETAIL, popup: 'guard panel (model card)', prepare: [tap(`${CELL} [data-test="avatar"]`)], open: tapOverlay('.kv-mcard__guard') },
+  { route: VIDEO_DETAIL, popup: 'one-key tip', stub: UNLOCKING, prepare: [tap(`${CELL} [data-test="wechat"]`)], open: tapOverlay('.kv-getwx__onekey'), expect: NO_QUOTE },
+  { route: VIDEO_DETAIL, popup: 'gift sheet (unlock)', stub: UNLOCKING, prepare: [tap(`${CELL} [data-test="wechat"]`)], open: tapOverlay('.kv-getwx__choose') },
   { route: VIDEO_DETAIL, popup: 'comments', open: tap(`${CELL} [data-test="comments"]`) },
   { route: VIDEO_DETAIL, popup: 'SKU chooser', open: tap('.kv-vtop__entry--new') },
   // The model profile's boards and gates.
@@ -221,6 +232,8 @@ const popupRows: Row[] = [
   { route: PROFILE, popup: 'gift chooser', prepare: [tap('.kv-mi__tile[data-tile="gifts"]')], open: tapOverlay('.kv-lw__give') },
   { route: PROFILE, popup: 'headline history', open: tap('.kv-mi__tile[data-tile="headlines"]'), expect: failed(`加载失败：${SHOWN}`) },
   { route: PROFILE, popup: 'WeChat gate', open: tap('.kv-mi__wx') },
+  { route: PROFILE, popup: 'one-key tip', stub: UNLOCKING, prepare: [tap('.kv-mi__wx')], open: tapOverlay('.kv-wxp__auto') },
+  { route: PROFILE, popup: 'tip gift chooser', stub: UNLOCKING, prepare: [tap('.kv-mi__wx')], open: tapOverlay('.kv-wxp__choose') },
   { route: PROFILE, popup: 'chat gate', open: tap('.kv-mi__chat') },
   // The home page's other tabs, each loading its list at its first visit, and the user card of a ranking board.
   ...['视频', '模特', '排行榜', '商城'].map((tab): Row => ({
@@ -309,6 +322,7 @@ const API = /\/(wallpaper-portal|mall-portal|mall-search)\//
 
 interface Driver {
   page: Page
+  row: Row
   mode: Mode
   /** Calls answered in a failure state during the current cell. */
   failed: Set<string>
@@ -324,7 +338,11 @@ async function answer(d: Driver, route: Route): Promise<void> {
   d.inFlight++
   d.lastCall = Date.now()
   try {
-    if (mode === 'ok' || (d.failOnly && d.failOnly !== call)) return await route.continue()
+    if (mode === 'ok' || (d.failOnly && d.failOnly !== call)) {
+      const stubbed = Object.entries(d.row.stub ?? {}).find(([piece]) => call.includes(piece))
+      if (!stubbed) return await route.continue()
+      return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '操作成功', data: stubbed[1] }) })
+    }
     d.failed.add(call)
     if (mode === 'refused') return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: MARKER, data: null }) })
     if (mode === 'http500') return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
@@ -427,7 +445,7 @@ const sameText = (a: string, b: string) => shape(a) === shape(b)
 /** One visit per row: success first, then each failure state; the silent one last, as its calls never end. */
 async function sweepRow(context: BrowserContext, row: Row, query: string): Promise<Cell[]> {
   const page = await context.newPage()
-  const d: Driver = { page, mode: 'ok', failed: new Set(), failOnly: null, inFlight: 0, lastCall: 0 }
+  const d: Driver = { page, row, mode: 'ok', failed: new Set(), failOnly: null, inFlight: 0, lastCall: 0 }
   const screen = row.popup ? `${row.route} › ${row.popup}` : row.route
   const cells: Cell[] = []
   await page.route(API, (route) => answer(d, route))
