@@ -17,6 +17,8 @@ const WORKERS = 8
 /** The refusal's own text: a screen that shows the server's message shows exactly this. */
 const MARKER = '拒绝标记Q7'
 const SILENCE_MS = 3000
+/** A host page, or the start-up, has settled once its calls have been quiet this long after it opened (ms). */
+const HOST_SETTLE = 250
 
 type State = 'refused' | 'http500' | 'notJson' | 'silent'
 const STATES: State[] = ['refused', 'http500', 'notJson', 'silent']
@@ -217,7 +219,8 @@ const popupRows: Row[] = [
   { route: VIDEO_DETAIL, popup: 'guard panel (model card)', prepare: [tap(`${CELL} [data-test="avatar"]`)], open: tapOverlay('.kv-mcard__guard') },
   { route: VIDEO_DETAIL, popup: 'one-key tip', stub: UNLOCKING, prepare: [tap(`${CELL} [data-test="wechat"]`)], open: tapOverlay('.kv-getwx__onekey'), expect: NO_QUOTE },
   { route: VIDEO_DETAIL, popup: 'gift sheet (unlock)', stub: UNLOCKING, prepare: [tap(`${CELL} [data-test="wechat"]`)], open: tapOverlay('.kv-getwx__choose') },
-  { route: VIDEO_DETAIL, popup: 'comments', open: tap(`${CELL} [data-test="comments"]`) },
+  // The comments sheet says "快抢个沙发吧～" whenever its list has no rows: before the first page and after a failed one.
+  { route: VIDEO_DETAIL, popup: 'comments', open: tap(`${CELL} [data-test="comments"]`), expect: always('快抢个沙发吧～') },
   { route: VIDEO_DETAIL, popup: 'SKU chooser', open: tap('.kv-vtop__entry--new') },
   // The model profile's boards and gates.
   // The guard board without its record offers "立即守护", as for a viewer who is no guard.
@@ -358,9 +361,10 @@ async function answer(d: Driver, route: Route): Promise<void> {
 }
 
 /** Waits until the screen's calls have been quiet for a moment (answered ones; held ones are the point). */
-async function settle(d: Driver, bound = 3000): Promise<void> {
+async function settle(d: Driver, least = 700, bound = 3000): Promise<void> {
   const start = Date.now()
-  await d.page.waitForTimeout(150)
+  // The screen under test waits longer: some start their calls on a short timer (a sheet measures itself first).
+  await d.page.waitForTimeout(least)
   while (Date.now() - start < bound) {
     if ((d.mode === 'silent' || d.inFlight === 0) && Date.now() - d.lastCall > 400) break
     await d.page.waitForTimeout(100)
@@ -394,11 +398,11 @@ async function openScreen(d: Driver, row: Row, query: string, mode: Mode): Promi
   }
   d.mode = 'ok'
   if (!(await relaunch(d, row, query))) throw new Error(`host did not open (top is ${await topRoute(d.page)})`)
-  await settle(d)
+  await settle(d, HOST_SETTLE)
   await shieldDown(d.page)
   for (const step of row.prepare ?? []) {
     await step(d.page, sectionOf(row.route))
-    await settle(d)
+    await settle(d, HOST_SETTLE)
   }
   d.mode = mode
   await takeTexts(d.page)
@@ -452,7 +456,7 @@ async function sweepRow(context: BrowserContext, row: Row, query: string): Promi
   try {
     await page.goto(h.url)
     await page.locator('section[data-route]').first().waitFor()
-    await settle(d)
+    await settle(d, HOST_SETTLE)
     // What the screen shows with its calls succeeding: every text that appeared (a loading line that flashed
     // before the reply included) and what stays on screen once they have answered.
     await openScreen(d, row, query, 'ok')
