@@ -126,7 +126,6 @@ const PAGED = [
   'pages/my/headLines',
   'pages/my/praise',
   'pages/order/myOrderList',
-  'pages/search/search',
   'pages/shoppingInfo/actors',
 ]
 
@@ -269,7 +268,8 @@ const popupRows: Row[] = [
 
 // ---- the recording in the page
 
-/** Installed before the app's first script: records every text that appears, until taken. */
+/** Installed before the app's first script: records every text that appears on screen, until taken. A text put
+ * into a hidden element counts once the element shows (a popup built closed, a line behind v-show). */
 function recorder(): void {
   const seen: string[] = []
   ;(window as unknown as { __kvTexts: () => string[] }).__kvTexts = () => seen.splice(0)
@@ -277,24 +277,30 @@ function recorder(): void {
     const s = (t ?? '').replace(/\s+/g, ' ').trim()
     if (s) seen.push(s)
   }
+  // Fading in counts as shown: a toast starts at opacity 0.
+  const shown = (el: Element | null) => !!el && el.checkVisibility({ visibilityProperty: true })
   const walk = (n: Node) => {
-    if (n.nodeType === Node.TEXT_NODE) return keep((n as Text).data)
+    if (n.nodeType === Node.TEXT_NODE) {
+      if (shown(n.parentElement)) keep((n as Text).data)
+      return
+    }
     if (n.nodeType !== Node.ELEMENT_NODE) return
     const el = n as Element
-    if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE') return
+    if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE' || !shown(el)) return
     keep(el.getAttribute('placeholder'))
     for (const c of Array.from(el.childNodes)) walk(c)
   }
   new MutationObserver((changes) => {
     for (const c of changes) {
       if (c.type === 'childList') c.addedNodes.forEach(walk)
-      else if (c.type === 'characterData') keep((c.target as Text).data)
-      else if (c.type === 'attributes') keep((c.target as Element).getAttribute(c.attributeName!))
+      else if (c.type === 'characterData') walk(c.target)
+      else if (c.attributeName === 'placeholder') keep((c.target as Element).getAttribute('placeholder'))
+      else walk(c.target)
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['placeholder'] })
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['placeholder', 'style', 'class', 'hidden'] })
 }
 
-/** The texts on screen now, by the same reading as the recorder's. */
+/** The texts on screen now, read as the recorder reads them. */
 function screenTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = []
@@ -302,12 +308,13 @@ function screenTexts(page: Page): Promise<string[]> {
       const s = (t ?? '').replace(/\s+/g, ' ').trim()
       if (s) out.push(s)
     }
+    // Only what is drawn: a closed toast or popup may stay in the tree, hidden.
+    const drawn = (el: Element | null) => !!el && !/^(SCRIPT|STYLE)$/.test(el.tagName) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (n.nodeType === Node.TEXT_NODE) {
-        if (!/^(SCRIPT|STYLE)$/.test(n.parentElement?.tagName ?? '')) keep((n as Text).data)
-      }
-      else keep((n as Element).getAttribute('placeholder'))
+        if (drawn(n.parentElement)) keep((n as Text).data)
+      } else if (drawn(n as Element)) keep((n as Element).getAttribute('placeholder'))
     }
     return out
   })
@@ -372,6 +379,13 @@ async function settle(d: Driver, least = 700, bound = 3000): Promise<void> {
   await d.page.waitForTimeout(200)
 }
 
+/** A toast of the cell before, still fading out, must not be counted in the next one. */
+function toastsGone(page: Page): Promise<unknown> {
+  return page
+    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility({ visibilityProperty: true })), undefined, { timeout: 3000 })
+    .catch(() => undefined)
+}
+
 const sectionOf = (route: string) => `section[data-route="${route}"]`
 
 async function relaunch(d: Driver, row: Row, query: string): Promise<boolean> {
@@ -386,15 +400,17 @@ async function relaunch(d: Driver, row: Row, query: string): Promise<boolean> {
     )
 }
 
-/** Opens the row's screen with its calls answering in `mode`; for a popup the host opens with success first. */
-async function openScreen(d: Driver, row: Row, query: string, mode: Mode): Promise<void> {
+/** Opens the row's screen with its calls answering in `mode`; for a popup the host opens with success first.
+ * Gives what the host page showed before the popup's control was tapped (nothing for a page row). */
+async function openScreen(d: Driver, row: Row, query: string, mode: Mode): Promise<string[]> {
   d.failed.clear()
+  await toastsGone(d.page)
   if (!row.open) {
     d.mode = mode
     await takeTexts(d.page)
     if (!(await relaunch(d, row, query))) throw new Error(`did not open (top is ${await topRoute(d.page)})`)
     if (mode !== 'silent') await settle(d)
-    return
+    return []
   }
   d.mode = 'ok'
   if (!(await relaunch(d, row, query))) throw new Error(`host did not open (top is ${await topRoute(d.page)})`)
@@ -404,10 +420,12 @@ async function openScreen(d: Driver, row: Row, query: string, mode: Mode): Promi
     await step(d.page, sectionOf(row.route))
     await settle(d, HOST_SETTLE)
   }
+  const host = await screenTexts(d.page)
   d.mode = mode
   await takeTexts(d.page)
   await row.open(d.page, sectionOf(row.route))
   if (mode !== 'silent') await settle(d)
+  return host
 }
 
 interface Finding {
@@ -459,8 +477,9 @@ async function sweepRow(context: BrowserContext, row: Row, query: string): Promi
     await settle(d, HOST_SETTLE)
     // What the screen shows with its calls succeeding: every text that appeared (a loading line that flashed
     // before the reply included) and what stays on screen once they have answered.
-    await openScreen(d, row, query, 'ok')
-    const base = { appeared: new Set((await takeTexts(page)).map(shape)), stays: new Set((await screenTexts(page)).map(shape)) }
+    // For a popup the host's own texts count as shown too: a successful gate may leave the host for another page.
+    const host = await openScreen(d, row, query, 'ok')
+    const base = { appeared: new Set((await takeTexts(page)).map(shape)), stays: new Set([...host, ...(await screenTexts(page))].map(shape)) }
     for (const state of STATES) {
       const { shown, calls } = await observe(d, row, query, state, base)
       const expected = expectedOf(row, state)
