@@ -357,12 +357,14 @@ async function answer(d: Driver, route: Route): Promise<void> {
     if (mode === 'refused') return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: MARKER, data: null }) })
     if (mode === 'http500') return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
     if (mode === 'notJson') return await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
-    // silent: never answered; the page is closed with the call still open, so a late failure cannot reach a later cell.
+    // silent: never answered; the page is closed with the call still open, so a late failure cannot reach a later
+    // cell. A held call is no longer waited for.
+    d.inFlight--
     await new Promise(() => undefined)
   } catch {
     // the page closed under the call
   } finally {
-    d.inFlight--
+    if (mode !== 'silent' || (d.failOnly && d.failOnly !== call)) d.inFlight--
     d.lastCall = Date.now()
   }
 }
@@ -370,10 +372,12 @@ async function answer(d: Driver, route: Route): Promise<void> {
 /** Waits until the screen's calls have been quiet for a moment (answered ones; held ones are the point). */
 async function settle(d: Driver, least = 700, bound = 3000): Promise<void> {
   const start = Date.now()
-  // The screen under test waits longer: some start their calls on a short timer (a sheet measures itself first).
+  // The screen under test waits longer: some start their calls on a short timer (a sheet measures itself first),
+  // and on a busy machine a page's first call may come late; a call that came after the cell would leak into the next.
   await d.page.waitForTimeout(least)
   while (Date.now() - start < bound) {
-    if ((d.mode === 'silent' || d.inFlight === 0) && Date.now() - d.lastCall > 400) break
+    const called = d.lastCall >= start || Date.now() - start >= 2 * least
+    if (called && d.inFlight === 0 && Date.now() - d.lastCall > 400) break
     await d.page.waitForTimeout(100)
   }
   await d.page.waitForTimeout(200)
