@@ -376,7 +376,7 @@ async function settle(d: Driver, least = 700, bound = 3000): Promise<void> {
   // and on a busy machine a page's first call may come late; a call that came after the cell would leak into the next.
   await d.page.waitForTimeout(least)
   while (Date.now() - start < bound) {
-    const called = d.lastCall >= start || Date.now() - start >= 2 * least
+    const called = d.lastCall >= start || Date.now() - start >= least + 500
     if (called && d.inFlight === 0 && Date.now() - d.lastCall > 400) break
     await d.page.waitForTimeout(100)
   }
