@@ -36,11 +36,11 @@ interface Row {
   popup?: string
   /** Steps on the settled host page that still succeed: the popup that hosts this one, opened first. */
   prepare?: Array<(page: Page, section: string) => Promise<void>>
-  /** Successful replies of the host's own calls, by a piece of their path, where the demo world has no such case. */
+  /** Successful replies of the host's own calls, keyed by a fragment of their path, where the demo world has no such case. */
   stub?: Record<string, unknown>
   /** Taps the control that opens the popup, once its calls answer in the cell's state. */
   open?: (page: Page, section: string) => Promise<void>
-  /** Texts the screen's Part shows in a state beyond what its success shows; SHOWN is the failure's own text. */
+  /** Texts the screen itself shows in a state beyond what its success shows; SHOWN is the failure's own text. */
   expect?: Partial<Record<State, string[]>>
 }
 
@@ -349,7 +349,7 @@ async function answer(d: Driver, route: Route): Promise<void> {
   d.lastCall = Date.now()
   try {
     if (mode === 'ok' || (d.failOnly && d.failOnly !== call)) {
-      const stubbed = Object.entries(d.row.stub ?? {}).find(([piece]) => call.includes(piece))
+      const stubbed = Object.entries(d.row.stub ?? {}).find(([fragment]) => call.includes(fragment))
       if (!stubbed) return await route.continue()
       return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '操作成功', data: stubbed[1] }) })
     }
@@ -357,12 +357,14 @@ async function answer(d: Driver, route: Route): Promise<void> {
     if (mode === 'refused') return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, message: MARKER, data: null }) })
     if (mode === 'http500') return await route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
     if (mode === 'notJson') return await route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })
-    // silent: never answered; the page is closed with the call still open, so a late failure cannot reach a later cell.
+    // silent: never answered; the page is closed with the call still open, so a late failure cannot reach a later
+    // cell. A held call is no longer waited for.
+    d.inFlight--
     await new Promise(() => undefined)
   } catch {
     // the page closed under the call
   } finally {
-    d.inFlight--
+    if (mode !== 'silent' || (d.failOnly && d.failOnly !== call)) d.inFlight--
     d.lastCall = Date.now()
   }
 }
@@ -370,10 +372,12 @@ async function answer(d: Driver, route: Route): Promise<void> {
 /** Waits until the screen's calls have been quiet for a moment (answered ones; held ones are the point). */
 async function settle(d: Driver, least = 700, bound = 3000): Promise<void> {
   const start = Date.now()
-  // The screen under test waits longer: some start their calls on a short timer (a sheet measures itself first).
+  // The screen under test waits longer: some start their calls on a short timer (a sheet measures itself first),
+  // and on a busy machine a page's first call may come late; a call that came after the cell would leak into the next.
   await d.page.waitForTimeout(least)
   while (Date.now() - start < bound) {
-    if ((d.mode === 'silent' || d.inFlight === 0) && Date.now() - d.lastCall > 400) break
+    const called = d.lastCall >= start || Date.now() - start >= least + 500
+    if (called && d.inFlight === 0 && Date.now() - d.lastCall > 400) break
     await d.page.waitForTimeout(100)
   }
   await d.page.waitForTimeout(200)
@@ -572,7 +576,10 @@ describe('a failed, broken or silent reply shows only what the screen itself say
     const started = Date.now()
     // KV_SWEEP_ONLY=text narrows the sweep to the screens whose name holds the text, while working on one.
     const only = process.env.KV_SWEEP_ONLY
-    const rows: Row[] = [...tablePaths().map((route): Row => ({ route, expect: routeTexts[route] })), ...popupRows].filter(
+    const paths = tablePaths()
+    // The table is read from its source; a reading that found nothing would let every route escape.
+    assert.ok(paths.length >= 82, `only ${paths.length} routes read from the route table`)
+    const rows: Row[] = [...paths.map((route): Row => ({ route, expect: routeTexts[route] })), ...popupRows].filter(
       (r) => !only || (r.popup ? `${r.route} › ${r.popup}` : r.route).includes(only),
     )
     const cells = await sweep(rows)
