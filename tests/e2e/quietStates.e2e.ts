@@ -5,15 +5,11 @@
 // be exactly the row's own texts for that state: mostly nothing, the server's message where the screen shows it.
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { readFileSync } from 'node:fs'
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { openApp, shieldDown, startHarness, topRoute, type Harness } from './harness'
-import { demoOf } from '../../server/state'
+import { FAN, MODEL_MEMBER, tablePaths, typicalQueries } from './routeTable'
 
-const FAN = 1001
-const MODEL_MEMBER = 1007
-const MODEL_ACTOR = 501
-const WORKERS = 8
+const WORKERS = 16
 /** The refusal's own text: a screen that shows the server's message shows exactly this. */
 const MARKER = '拒绝标记Q7'
 const SILENCE_MS = 3000
@@ -52,53 +48,6 @@ after(async () => {
   await h?.close()
 })
 
-/** Every path of the route table, read from its source so that a new route cannot escape the sweep. */
-function tablePaths(): string[] {
-  const src = readFileSync(new URL('../../src/pages.ts', import.meta.url), 'utf8')
-  return [...src.matchAll(/^\s*\['((?:pages|components)\/[^']+)'/gm)].map((m) => m[1])
-}
-
-/** A typical query for each route, with ids of the demo world. */
-function typicalQueries(): Record<string, string> {
-  const demo = demoOf(h.ctx.world)
-  const product = demo.products[0]
-  const fanOrder = demo.mallOrders.find((o) => o.memberId === FAN)
-  const paidOrder = demo.mallOrders.find((o) => o.memberId === FAN && o.paidAt)
-  const fanCustom = demo.customOrders.find((o) => o.memberId === FAN)
-  const modelCustom = demo.customOrders.find((o) => o.actorId === MODEL_ACTOR)
-  const model = demo.actors.find((a) => a.actorId === MODEL_ACTOR)!
-  return {
-    'pages/index/videoItem': 'videoId=3001&type=12',
-    'pages/index/videoDetail': 'videoId=3001&type=12',
-    'pages/login/webView': `url=${encodeURIComponent(`${h.url}agreement/user.html`)}`,
-    'pages/login/logins': 'bindType=0',
-    'pages/login/verification': 'tel=13800138000&bindType=0',
-    'pages/my/currency': 'coin=true',
-    'pages/my/u-avatar-cropper/u-avatar-cropper': 'destWidth=1080&rectWidth=360&fileType=jpg',
-    'pages/my/updateInfo': 'type=nickname',
-    'pages/my/explain': 'type=3',
-    'pages/my/userInfo': 'userId=1002',
-    'pages/news/chatInfo': `conversationID=C2C${model.member.syncId}`,
-    'pages/shoppingInfo/shoppingInfo': `id=${product.id}`,
-    'pages/model/modelInfo': `id=${MODEL_ACTOR}`,
-    'pages/model/explain': 'id=2',
-    'pages/address/list': 'type=1',
-    'pages/address/add': 'type=add',
-    'pages/member/info': 'current=1',
-    'pages/member/memberVip': 'current=1',
-    'pages/order/orderInfo': `id=${fanOrder?.id ?? ''}`,
-    'pages/order/evaluate': `id=${fanOrder?.id ?? ''}`,
-    'pages/order/confirm': `type=1&product=${product.skus[0].id}&num=1`,
-    'pages/order/success': `id=${paidOrder?.id ?? ''}`,
-    'pages/customized/info': `id=${fanCustom?.id ?? ''}`,
-    'pages/customized/successPay': `id=${fanCustom?.id ?? ''}`,
-    'pages/modelCenter/styleList': `id=${MODEL_ACTOR}&type=1`,
-    'pages/modelCenter/myWx': `actorId=${MODEL_ACTOR}`,
-    'pages/modelCenter/orderInfo': `id=${modelCustom?.id ?? ''}`,
-    'components/emptyState/kvEmpty': 'emptyType=1',
-  }
-}
-
 const memberOf = (route: string) => (route.startsWith('pages/modelCenter/') ? MODEL_MEMBER : FAN)
 
 // ---- the screens' own texts, by route
@@ -133,7 +82,7 @@ const PAGED = [
 const routeTexts: Record<string, Row['expect']> = {
   ...Object.fromEntries(PAGED.map((r) => [r, failed(PAGING_RETRY)])),
   // A page whose own record did not arrive says so in one line.
-  'pages/index/videoItem': failed('视频加载失败', SHOWN, '点击重试'),
+  'pages/index/videoItem': failed('视频加载失败'),
   'pages/index/videoDetail': failed('视频加载失败'),
   'pages/order/orderInfo': failed(SHOWN),
   'pages/customized/info': failed(SHOWN),
@@ -142,15 +91,16 @@ const routeTexts: Record<string, Row['expect']> = {
   'pages/my/currencyInfo': { ...failed(PAGING_RETRY), silent: ['努力加载中'] },
   'pages/modelCenter/modelCurrency': { ...failed(PAGING_RETRY), silent: ['努力加载中'] },
   // What the page draws from a record it does not have: its empty values, empty states and default labels.
-  'pages/customized/successPay': always('支付成功', '￥'),
+  'pages/customized/successPay': always('￥'),
   'pages/order/confirm': always('请选择'),
   'pages/modelCenter/index': always('ID：'),
   'pages/my/userInfo': always('ID：', '性别：未知', '星座：', '年龄：岁', '身高：cm', '体重：kg'),
   // The profile says why it could not open, then goes back.
   'pages/model/modelInfo': failed(SHOWN),
   'pages/order/evaluate': failed(SHOWN),
-  // A state query that failed sends the user on to the order detail, whose own record fails the same way.
-  'pages/order/success': failed(SHOWN),
+  // A state query that failed sends the user on to the order detail, whose own record fails the same way;
+  // while it is out the amount line is drawn without its figure.
+  'pages/order/success': { ...failed(SHOWN), silent: ['￥'] },
   'pages/shoppingInfo/shoppingCar': failed('空空如也～'),
   'pages/shoppingInfo/shoppingInfo': { ...failed(SHOWN, '暂无模特视频', '暂无评论'), silent: ['暂无模特视频', '暂无评论'] },
   'pages/model/clothesList': failed('没查到信息'),
@@ -323,7 +273,8 @@ function screenTexts(page: Page): Promise<string[]> {
 const takeTexts = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __kvTexts: () => string[] }).__kvTexts())
 
 /** Figures, times and dates change from visit to visit; a text is compared with its figures masked. */
-const shape = (t: string) => t.replace(/\d+/g, '#')
+/** A text's shape: its figures as one mark, and a relative time ("刚刚", "3分钟前") as one word, as both move with the clock. */
+const shape = (t: string) => t.replace(/\d+/g, '#').replace(/^(刚刚|#(分钟|小时|天)前)$/, '#前')
 const figuresOnly = (t: string) => /^[#\s:：.,，/%W万]*[s秒]?$/.test(shape(t))
 
 // ---- the server calls, answered per state
@@ -520,7 +471,7 @@ async function sweepRow(context: BrowserContext, row: Row, query: string): Promi
 const needsMessaging = (row: Row) => row.route.startsWith('pages/news/')
 
 async function sweep(rows: Row[]): Promise<Cell[]> {
-  const queries = typicalQueries()
+  const queries = typicalQueries(h)
   const lanes = [rows.filter(needsMessaging), rows.filter((r) => !needsMessaging(r))]
   const contexts: BrowserContext[] = []
   const cells: Cell[] = []
