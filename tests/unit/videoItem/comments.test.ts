@@ -258,18 +258,18 @@ describe('product comment replies', () => {
   }
 
   it.each([
-    // case, signed in, server answer, toasts
-    ['the server’s words on success', true, () => ok('已回复，待审核'), ['已回复，待审核']],
-    ['nothing of ours when the server gives no words', true, () => ok(''), []],
-    ['nothing for a refusal: it is only logged', true, () => Promise.reject(new Error('内容违规')), []],
-    ['a post even without a stored user: the server decides', false, () => ok('回复成功'), ['回复成功']],
-  ] as const)('%s', async (_case, signedIn, answer, toasts) => {
+    // case, signed in, server answer, toasts, what the bar holds after
+    ['the server’s words on success', true, () => ok('已回复，待审核'), ['已回复，待审核'], ''],
+    ['nothing of ours when the server gives no words', true, () => ok(''), [], ''],
+    ['nothing for a refusal: it is only logged, and the text is not lost', true, () => Promise.reject(new Error('内容违规')), [], '好看'],
+    ['a post even without a stored user: the server decides', false, () => ok('回复成功'), ['回复成功'], ''],
+  ] as const)('%s', async (_case, signedIn, answer, toasts, left) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const { w, input } = await sendReply(signedIn, answer)
     expect(api.replies).toHaveBeenCalledTimes(1)
     expect(toast.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(toasts)
-    // The bar stays open and empty, whatever came back.
-    expect(input.value).toBe('')
+    // The bar stays open: empty once the reply is posted, holding the text when it could not be.
+    expect(input.value).toBe(left)
     w.unmount()
   })
 
