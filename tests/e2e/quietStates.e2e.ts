@@ -316,6 +316,21 @@ const popupRows: Row[] = [
   ),
   // The address form's region picker: no call of its own.
   { route: 'pages/address/add', popup: 'region picker', open: tap('[data-field="area"]') },
+  // The headline board's one-key grab from the feeds, which asks for its quote as it opens.
+  { route: 'pages/index/index', popup: 'one-key headline', prepare: [tap('.kv-home__strip .kv-strip')], open: tapOverlay('.kv-board__one-key') },
+  // The costume chooser of a model's costumes: without the product's detail it has no SKU, and draws the SKU
+  // chooser's own line for that.
+  { route: 'pages/model/clothesList', popup: 'costume chooser', open: tap('[data-action="choose"]'), expect: failed('￥--', '该规格暂无商品') },
+  // The address list's delete confirmation, and its 确认, which deletes.
+  {
+    route: 'pages/address/list',
+    popup: 'delete confirmation',
+    prepare: [async (page, section) => page.locator(`${section} [data-option="删除"]`).first().dispatchEvent('click')],
+    open: tapOverlay('[data-test="confirm-yes"]'),
+  },
+  // The profile editor's pickers and the sign-out confirmation: no calls of their own.
+  ...['性别', '生日', '星座', '城市'].map((cell): Row => ({ route: 'pages/my/info', popup: `${cell} picker`, open: tap(`[data-cell="${cell}"]`) })),
+  { route: 'pages/my/setup', popup: 'sign-out confirmation', open: tap('.kv-setup-page__out') },
   // Same-city with a picked city: the map service places it first (a page of its own, opened with the city stored).
   // While the geocoder is out the page shows its loading mask.
   {
