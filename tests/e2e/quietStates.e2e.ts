@@ -163,6 +163,14 @@ const search =
     await shieldDown(page)
   }
 
+/** Writes into the open text popup and taps its 确定. */
+const sendText =
+  (text: string) =>
+  async (page: Page): Promise<void> => {
+    await page.locator('.kv-textpop__text:visible').first().fill(text, { timeout: 5000 })
+    await tapOverlay('.kv-textpop__ok:visible')(page)
+  }
+
 /** Popups and sheets that pages host, each opened by its own control. */
 const popupRows: Row[] = [
   // The web video page's overlays.
@@ -331,6 +339,9 @@ const popupRows: Row[] = [
   // The profile editor's pickers and the sign-out confirmation: no calls of their own.
   ...['性别', '生日', '星座', '城市'].map((cell): Row => ({ route: 'pages/my/info', popup: `${cell} picker`, open: tap(`[data-cell="${cell}"]`) })),
   { route: 'pages/my/setup', popup: 'sign-out confirmation', open: tap('.kv-setup-page__out') },
+  // The model's refusal reason of a customised order, sent by 确定.
+  { route: 'pages/modelCenter/customizedList', popup: 'refusal reason', prepare: [tap('button:text-is("拒绝")')], open: sendText('一段文字') },
+  { route: 'pages/login/setInformation', popup: 'picker', open: tap('.kv-setup__row--pick') },
   // Same-city with a picked city: the map service places it first (a page of its own, opened with the city stored).
   // While the geocoder is out the page shows its loading mask.
   {
