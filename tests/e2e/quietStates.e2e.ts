@@ -359,6 +359,13 @@ const popupRows: Row[] = [
 function recorder(): void {
   const seen: string[] = []
   ;(window as unknown as { __kvTexts: () => string[] }).__kvTexts = () => seen.splice(0)
+  // The pages that opened since the last relaunch: one that sends the user on at once may be gone before it is looked for.
+  const opened = new Set<string>()
+  ;(window as unknown as { __kvOpened: (clear?: boolean) => string[] }).__kvOpened = (clear) => {
+    const out = [...opened]
+    if (clear) opened.clear()
+    return out
+  }
   const keep = (t: string | null | undefined) => {
     const s = (t ?? '').replace(/\s+/g, ' ').trim()
     if (s) seen.push(s)
@@ -372,6 +379,7 @@ function recorder(): void {
     }
     if (n.nodeType !== Node.ELEMENT_NODE) return
     const el = n as Element
+    if (el.tagName === 'SECTION' && el.getAttribute('data-route')) opened.add(el.getAttribute('data-route')!)
     if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE' || !shown(el)) return
     keep(el.getAttribute('placeholder'))
     for (const c of Array.from(el.childNodes)) walk(c)
@@ -488,14 +496,16 @@ const sectionOf = (route: string) => `section[data-route="${route}"]`
 async function relaunch(d: Driver, row: Row, query: string): Promise<boolean> {
   const url = `/${row.route}${query ? `?${query}` : ''}`
   if (row.storage) await d.page.evaluate((kept) => Object.entries(kept).forEach(([k, v]) => localStorage.setItem(k, v)), row.storage)
+  await d.page.evaluate(() => (window as unknown as { __kvOpened: (clear?: boolean) => string[] }).__kvOpened(true))
   await d.page.evaluate((u) => (window as unknown as { __kv: { reLaunch(o: { url: string }): Promise<unknown> } }).__kv.reLaunch({ url: u }), url)
-  return d.page
+  const shown = await d.page
     .locator(sectionOf(row.route))
     .waitFor({ state: 'visible', timeout: 5000 })
     .then(
       () => true,
       () => false,
     )
+  return shown || (await d.page.evaluate(() => (window as unknown as { __kvOpened: () => string[] }).__kvOpened())).includes(row.route)
 }
 
 /** Opens the row's screen with its calls answering in `mode`; for a popup the host opens with success first.
