@@ -32,8 +32,13 @@ interface Row {
   popup?: string
   /** Steps on the settled host page that still succeed: the popup that hosts this one, opened first. */
   prepare?: Array<(page: Page, section: string) => Promise<void>>
-  /** Successful replies of the host's own calls, keyed by a fragment of their path, where the demo world has no such case. */
+  /** Successful replies of the host's own calls, keyed by a fragment of their path, where the demo world has no such case:
+   * the reply's data, or a change to the data the server sent. */
   stub?: Record<string, unknown>
+  /** Only the calls whose path holds this fail; the others succeed (a sheet built with its host, before its control). */
+  fails?: string
+  /** What the app has stored before the screen opens (a picked city), removed after the row. */
+  storage?: Record<string, string>
   /** Taps the control that opens the popup, once its calls answer in the cell's state. */
   open?: (page: Page, section: string) => Promise<void>
   /** Texts the screen itself shows in a state beyond what its success shows; SHOWN is the failure's own text. */
@@ -140,6 +145,32 @@ const PROFILE = 'pages/model/modelInfo'
 /** A viewer part of the way to a model's WeChat, so that the gate opens the progress popup with its tip controls. */
 const UNLOCKING = { 'withActor/actorWechatInfo': { usedPriceForActor: 10, price: 100, difference: 90, isAchieved: false, wechat: '', wechatQrcode: '' } }
 
+/** A balance too small for any gift, so that sending one opens the top-up. */
+const NO_COINS = { 'sso/coinAndIntegration': { coin: 0, integration: 0 }, 'gift/all': (data: object) => ({ ...data, coinNow: 0 }) }
+/** A video with super recommendations, so that its badge shows; `vipType` decides between the offer and the panel. */
+const SUPER = (vipType: number) => ({
+  getSuperRecommendRecord: { poopleNumber: 1, totalNumber: 3, data: { list: [] } },
+  selectMemberVipByUserId: { vipType },
+})
+const SEND_GIFT = '.kv-gcount__send'
+const PAY_GO = '.kv-paysheet__go'
+/** Types a keyword into the search bar and searches. */
+const search =
+  (keyword: string) =>
+  async (page: Page, section: string): Promise<void> => {
+    await page.locator(`${section} .kv-msearch__input`).fill(keyword)
+    await page.locator(`${section} .kv-msearch__inner`).click({ timeout: 5000 })
+    await shieldDown(page)
+  }
+
+/** Writes into the open text popup and taps its 确定. */
+const sendText =
+  (text: string) =>
+  async (page: Page): Promise<void> => {
+    await page.locator('.kv-textpop__text:visible').first().fill(text, { timeout: 5000 })
+    await tapOverlay('.kv-textpop__ok:visible')(page)
+  }
+
 /** Popups and sheets that pages host, each opened by its own control. */
 const popupRows: Row[] = [
   // The web video page's overlays.
@@ -214,6 +245,111 @@ const popupRows: Row[] = [
   // The product page's chooser.
   { route: 'pages/shoppingInfo/shoppingInfo', popup: 'SKU chooser (buy)', open: tap('.kv-pd__btn--buy') },
   { route: 'pages/shoppingInfo/shoppingInfo', popup: 'SKU chooser (cart)', open: tap('.kv-pd__btn--cart') },
+  // The coin top-up: a gift that costs more than the balance opens it, then its package list answers.
+  { route: VIDEO_PAGE, popup: 'coin top-up', stub: NO_COINS, prepare: [tap('[data-test="more-gifts"]')], open: tapOverlay(SEND_GIFT) },
+  { route: VIDEO_DETAIL, popup: 'coin top-up', stub: NO_COINS, prepare: [tap(`${CELL} [data-test="gift"]`)], open: tapOverlay(SEND_GIFT) },
+  // The headline chooser builds its top-up with itself, and itself with the board, so the package list answers as
+  // the board opens; the other calls succeed, so that a gift can be sent.
+  {
+    route: 'pages/index/index',
+    popup: 'headline coin top-up',
+    stub: NO_COINS,
+    fails: 'coin/coinPriceInfo',
+    open: async (page, section) => {
+      await tap('.kv-home__strip .kv-strip')(page, section)
+      await page.waitForTimeout(600)
+      await tapOverlay('.kv-board__gift')(page)
+      await page.waitForTimeout(600)
+      await tapOverlay(SEND_GIFT)(page)
+    },
+  },
+  // The payment sheets: each host's own control opens it, its 立即支付 places the order.
+  {
+    route: VIDEO_PAGE,
+    popup: 'payment sheet (top-up)',
+    stub: NO_COINS,
+    prepare: [tap('[data-test="more-gifts"]'), tapOverlay(SEND_GIFT), tapOverlay('.kv-recharge__pay')],
+    open: tapOverlay(PAY_GO),
+  },
+  {
+    route: VIDEO_DETAIL,
+    popup: 'payment sheet (top-up)',
+    stub: NO_COINS,
+    prepare: [tap(`${CELL} [data-test="gift"]`), tapOverlay(SEND_GIFT), tapOverlay('.kv-recharge__pay')],
+    open: tapOverlay(PAY_GO),
+  },
+  {
+    route: 'pages/index/index',
+    popup: 'payment sheet (headline top-up)',
+    stub: NO_COINS,
+    prepare: [tap('.kv-home__strip .kv-strip'), tapOverlay('.kv-board__gift'), tapOverlay(SEND_GIFT), tapOverlay('.kv-recharge__pay')],
+    open: tapOverlay(PAY_GO),
+  },
+  { route: 'pages/my/currency', popup: 'payment sheet', prepare: [tap('.kv-coin__price')], open: tapOverlay(PAY_GO) },
+  { route: 'pages/member/info', popup: 'payment sheet', prepare: [tap('.kv-vipbuy__open')], open: tapOverlay(PAY_GO) },
+  // The membership pages toast a failed order's text.
+  { route: 'pages/member/memberVip', popup: 'payment sheet', prepare: [tap('.kv-vipc__pay')], open: tapOverlay(PAY_GO), expect: failed(SHOWN) },
+  {
+    route: PROFILE,
+    popup: 'payment sheet (guard)',
+    prepare: [tap('.kv-mi__tile[data-tile="guard"]'), tapOverlay('.kv-shb__go'), tapOverlay('.kv-kt__pkg'), tapOverlay('.kv-kt__go')],
+    open: tapOverlay(PAY_GO),
+  },
+  { route: 'pages/customized/info', popup: 'payment sheet', prepare: [tap('[data-action="pay"]')], open: tapOverlay(PAY_GO) },
+  // The list toasts a failed order's text; the detail only logs it.
+  { route: 'pages/customized/list', popup: 'payment sheet', prepare: [tap('button:has-text("立即支付")')], open: tapOverlay(PAY_GO), expect: failed(SHOWN) },
+  // Mall orders pay straight from their button, without a chooser.
+  { route: 'pages/order/confirm', popup: 'payment', open: tap('.kv-confirm__go') },
+  { route: 'pages/order/myOrderList', popup: 'payment', open: tap('button:has-text("立即支付")') },
+  { route: 'pages/order/orderInfo', popup: 'payment', open: tap('button:has-text("立即支付")') },
+  ...[
+    [VIDEO_PAGE, '[data-test="guard"]'],
+    [VIDEO_DETAIL, `${CELL} [data-test="guard"]`],
+  ].map(([route, guard]): Row => ({
+    route,
+    popup: 'payment sheet (guard)',
+    prepare: [tap(guard), tapOverlay('.kv-guards__main'), tapOverlay('.kv-guards__pay')],
+    open: tapOverlay(PAY_GO),
+  })),
+  // The super recommendation of the full-screen video page: the offer without a membership, the panel with one.
+  { route: VIDEO_DETAIL, popup: 'super offer', stub: SUPER(0), open: tap(`${CELL} [data-test="super-badge"]`) },
+  { route: VIDEO_DETAIL, popup: 'super panel', stub: SUPER(2), open: tap(`${CELL} [data-test="super-badge"]`) },
+  { route: VIDEO_PAGE, popup: 'super offer', stub: SUPER(0), open: tap('[data-test="super-badge"]') },
+  { route: VIDEO_PAGE, popup: 'super panel', stub: SUPER(2), open: tap('[data-test="super-badge"]') },
+  // The search page's result tabs, each loading its paged list for the keyword. The video list shows what it had
+  // (its unfiltered first page, or an earlier keyword's) under a failed search, so an earlier search comes first.
+  { route: 'pages/search/search', popup: 'results 视频', prepare: [search('a')], open: search('b'), expect: failed(PAGING_RETRY) },
+  ...['模特', '商城'].map(
+    (tab): Row => ({ route: 'pages/search/search', popup: `results ${tab}`, prepare: [search('a')], open: tap(`.van-tab:has-text("${tab}")`), expect: failed(PAGING_RETRY) }),
+  ),
+  // The address form's region picker: no call of its own.
+  { route: 'pages/address/add', popup: 'region picker', open: tap('[data-field="area"]') },
+  // The headline board's one-key grab from the feeds, which asks for its quote as it opens.
+  { route: 'pages/index/index', popup: 'one-key headline', prepare: [tap('.kv-home__strip .kv-strip')], open: tapOverlay('.kv-board__one-key') },
+  // The costume chooser of a model's costumes: without the product's detail it has no SKU, and draws the SKU
+  // chooser's own line for that.
+  { route: 'pages/model/clothesList', popup: 'costume chooser', open: tap('[data-action="choose"]'), expect: failed('￥--', '该规格暂无商品') },
+  // The address list's delete confirmation, and its 确认, which deletes.
+  {
+    route: 'pages/address/list',
+    popup: 'delete confirmation',
+    prepare: [async (page, section) => page.locator(`${section} [data-option="删除"]`).first().dispatchEvent('click')],
+    open: tapOverlay('[data-test="confirm-yes"]'),
+  },
+  // The profile editor's pickers and the sign-out confirmation: no calls of their own.
+  ...['性别', '生日', '星座', '城市'].map((cell): Row => ({ route: 'pages/my/info', popup: `${cell} picker`, open: tap(`[data-cell="${cell}"]`) })),
+  { route: 'pages/my/setup', popup: 'sign-out confirmation', open: tap('.kv-setup-page__out') },
+  // The model's refusal reason of a customised order, sent by 确定.
+  { route: 'pages/modelCenter/customizedList', popup: 'refusal reason', prepare: [tap('button:text-is("拒绝")')], open: sendText('一段文字') },
+  { route: 'pages/login/setInformation', popup: 'picker', open: tap('.kv-setup__row--pick') },
+  // Same-city with a picked city: the map service places it first (a page of its own, opened with the city stored).
+  // While the geocoder is out the page shows its loading mask.
+  {
+    route: 'pages/sameCity/sameCity',
+    popup: 'picked city',
+    storage: { 'kv:city': '上海市' },
+    expect: { ...routeTexts['pages/sameCity/sameCity'], silent: ['当前城市暂无艺人作品', '申请成为艺人', '加载中'] },
+  },
 ]
 
 // ---- the recording in the page
@@ -223,6 +359,13 @@ const popupRows: Row[] = [
 function recorder(): void {
   const seen: string[] = []
   ;(window as unknown as { __kvTexts: () => string[] }).__kvTexts = () => seen.splice(0)
+  // The pages that opened since the last relaunch: one that sends the user on at once may be gone before it is looked for.
+  const opened = new Set<string>()
+  ;(window as unknown as { __kvOpened: (clear?: boolean) => string[] }).__kvOpened = (clear) => {
+    const out = [...opened]
+    if (clear) opened.clear()
+    return out
+  }
   const keep = (t: string | null | undefined) => {
     const s = (t ?? '').replace(/\s+/g, ' ').trim()
     if (s) seen.push(s)
@@ -236,6 +379,7 @@ function recorder(): void {
     }
     if (n.nodeType !== Node.ELEMENT_NODE) return
     const el = n as Element
+    if (el.tagName === 'SECTION' && el.getAttribute('data-route')) opened.add(el.getAttribute('data-route')!)
     if (el.tagName === 'SCRIPT' || el.tagName === 'STYLE' || !shown(el)) return
     keep(el.getAttribute('placeholder'))
     for (const c of Array.from(el.childNodes)) walk(c)
@@ -279,7 +423,8 @@ const figuresOnly = (t: string) => /^[#\s:：.,，/%W万]*[s秒]?$/.test(shape(t
 
 // ---- the server calls, answered per state
 
-const API = /\/(wallpaper-portal|mall-portal|mall-search)\//
+// The map service's geocoder is not under the API's prefixes; it fails in the same states.
+const API = /\/(wallpaper-portal|mall-portal|mall-search|amap)\//
 
 interface Driver {
   page: Page
@@ -299,9 +444,14 @@ async function answer(d: Driver, route: Route): Promise<void> {
   d.inFlight++
   d.lastCall = Date.now()
   try {
-    if (mode === 'ok' || (d.failOnly && d.failOnly !== call)) {
+    if (mode === 'ok' || (d.failOnly && d.failOnly !== call) || (d.row.fails && !call.includes(d.row.fails))) {
       const stubbed = Object.entries(d.row.stub ?? {}).find(([fragment]) => call.includes(fragment))
       if (!stubbed) return await route.continue()
+      if (typeof stubbed[1] === 'function') {
+        const real = await route.fetch()
+        const body = (await real.json()) as { data: unknown }
+        return await route.fulfill({ response: real, json: { ...body, data: (stubbed[1] as (data: unknown) => unknown)(body.data) } })
+      }
       return await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '操作成功', data: stubbed[1] }) })
     }
     d.failed.add(call)
@@ -315,7 +465,7 @@ async function answer(d: Driver, route: Route): Promise<void> {
   } catch {
     // the page closed under the call
   } finally {
-    if (mode !== 'silent' || (d.failOnly && d.failOnly !== call)) d.inFlight--
+    if (mode !== 'silent' || (d.failOnly && d.failOnly !== call) || (d.row.fails && !call.includes(d.row.fails))) d.inFlight--
     d.lastCall = Date.now()
   }
 }
@@ -345,14 +495,17 @@ const sectionOf = (route: string) => `section[data-route="${route}"]`
 
 async function relaunch(d: Driver, row: Row, query: string): Promise<boolean> {
   const url = `/${row.route}${query ? `?${query}` : ''}`
+  if (row.storage) await d.page.evaluate((kept) => Object.entries(kept).forEach(([k, v]) => localStorage.setItem(k, v)), row.storage)
+  await d.page.evaluate(() => (window as unknown as { __kvOpened: (clear?: boolean) => string[] }).__kvOpened(true))
   await d.page.evaluate((u) => (window as unknown as { __kv: { reLaunch(o: { url: string }): Promise<unknown> } }).__kv.reLaunch({ url: u }), url)
-  return d.page
+  const shown = await d.page
     .locator(sectionOf(row.route))
     .waitFor({ state: 'visible', timeout: 5000 })
     .then(
       () => true,
       () => false,
     )
+  return shown || (await d.page.evaluate(() => (window as unknown as { __kvOpened: () => string[] }).__kvOpened())).includes(row.route)
 }
 
 /** Opens the row's screen with its calls answering in `mode`; for a popup the host opens with success first.
@@ -461,6 +614,8 @@ async function sweepRow(context: BrowserContext, row: Row, query: string): Promi
   } catch (e) {
     cells.push({ screen, state: 'refused', findings: [{ text: `(the sweep could not drive it: ${(e as Error).message.split('\n')[0]})`, calls: [] }] })
   } finally {
+    // The context serves the worker's later rows: what this row stored goes with it.
+    if (row.storage) await page.evaluate((keys) => keys.forEach((k) => localStorage.removeItem(k)), Object.keys(row.storage)).catch(() => undefined)
     await page.close().catch(() => undefined)
   }
   return cells
@@ -525,13 +680,13 @@ function report(cells: Cell[]): string[] {
 describe('a failed, broken or silent reply shows only what the screen itself says', () => {
   it('every route of the route table and every popup it hosts', { timeout: 10 * 60_000 }, async () => {
     const started = Date.now()
-    // KV_SWEEP_ONLY=text narrows the sweep to the screens whose name holds the text, while working on one.
-    const only = process.env.KV_SWEEP_ONLY
+    // KV_SWEEP_ONLY=text narrows the sweep to the screens whose name holds the text (or one of several, split by "|").
+    const only = process.env.KV_SWEEP_ONLY?.split('|')
     const paths = tablePaths()
     // The table is read from its source; a reading that found nothing would let every route escape.
     assert.ok(paths.length >= 82, `only ${paths.length} routes read from the route table`)
     const rows: Row[] = [...paths.map((route): Row => ({ route, expect: routeTexts[route] })), ...popupRows].filter(
-      (r) => !only || (r.popup ? `${r.route} › ${r.popup}` : r.route).includes(only),
+      (r) => !only || only.some((o) => (r.popup ? `${r.route} › ${r.popup}` : r.route).includes(o)),
     )
     const cells = await sweep(rows)
     console.log(`quiet states: ${rows.length} screens, ${cells.length} cells in ${Math.round((Date.now() - started) / 1000)} s`)

@@ -235,11 +235,16 @@ describe('order states', () => {
   it('a refused repay order call is only logged', async () => {
     m.continuePay.mockImplementation(() => Promise.reject('订单已关闭'))
     await open()
+    const rows = rowIds()
+    m.orderList.mockClear()
     await w!.find('.kv-order[data-order="1"] [data-action="pay"]').trigger('click')
     await flushPromises()
     expect(m.bridge).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
     expect(console.log).toHaveBeenCalledWith('请求err内容', '订单已关闭')
+    // The list is not reloaded: a reload that failed would take the rows away.
+    expect(m.orderList).not.toHaveBeenCalled()
+    expect(rowIds()).toEqual(rows)
   })
 })
 

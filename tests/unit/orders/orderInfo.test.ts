@@ -141,9 +141,12 @@ describe('order detail', () => {
     m[call].mockImplementation(() => Promise.reject('订单状态已变化'))
     await open()
     const before = w!.text()
+    m.orderInfo.mockClear()
     await w!.find(`[data-action="${action}"]`).trigger('click')
     await flushPromises()
     expect(m[call]).toHaveBeenCalledWith({ orderId: 12 })
+    // Not read again: a read that failed would empty the page.
+    expect(m.orderInfo).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
     expect(console.log).toHaveBeenCalledWith('请求err内容', '订单状态已变化')
     expect(m.navigateBack).not.toHaveBeenCalled()
