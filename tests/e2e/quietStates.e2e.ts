@@ -171,6 +171,25 @@ const sendText =
     await tapOverlay('.kv-textpop__ok:visible')(page)
   }
 
+/** Writes into an input bar (comments, replies) inside the scope and sends it. */
+const sendBar =
+  (scope: string, text: string) =>
+  async (page: Page, section: string): Promise<void> => {
+    const where = scope.replace('$section', section)
+    await page.locator(`${where} .kv-bar__input:visible`).first().fill(text, { timeout: 5000 })
+    await page.locator(`${where} .kv-bar__send:visible`).first().click({ timeout: 5000 })
+    await shieldDown(page)
+  }
+
+/** A customised order in the state that offers its next step (4 refused: 修改要求; 2 waiting: 拒绝 and 接受). */
+const inState = (state: number) => (data: unknown) => ({ ...(data as object), state })
+const rowsInState = (state: number) => (data: unknown) => {
+  const page = data as { list?: object[] }
+  return { ...page, list: (page.list ?? []).map((r) => ({ ...r, state })) }
+}
+/** The model board's user card, the host of the card's own popups. */
+const MODEL_CARD = [tap('.kv-home__tab:has-text("排行榜")'), tap('.ranking-base__item:has-text("模特榜")'), tap('.ranking-b__row .ranking-b__avatar')]
+
 /** Popups and sheets that pages host, each opened by its own control. */
 const popupRows: Row[] = [
   // The web video page's overlays.
@@ -342,6 +361,70 @@ const popupRows: Row[] = [
   // The model's refusal reason of a customised order, sent by 确定.
   { route: 'pages/modelCenter/customizedList', popup: 'refusal reason', prepare: [tap('button:text-is("拒绝")')], open: sendText('一段文字') },
   { route: 'pages/login/setInformation', popup: 'picker', open: tap('.kv-setup__row--pick') },
+  // The fan's new demand of a refused order, sent by 确定: only logged, the popup keeps the text.
+  {
+    route: 'pages/customized/list',
+    popup: 'demand',
+    stub: { selectCustomizedVideoByUser: rowsInState(4) },
+    prepare: [tap('button:text-is("修改要求")')],
+    open: sendText('新的要求'),
+  },
+  {
+    route: 'pages/customized/info',
+    popup: 'demand',
+    stub: { selectCustomizedVideoById: inState(4) },
+    prepare: [tap('[data-action="demand"]')],
+    open: sendText('新的要求'),
+  },
+  {
+    route: 'pages/modelCenter/orderInfo',
+    popup: 'refusal reason',
+    stub: { selectCustomizedVideoById: inState(2) },
+    prepare: [tap('[data-action="refuse"]')],
+    open: sendText('一段文字'),
+  },
+  // The member gift of the day, not yet taken: a failed receipt opens the popup with the failure's text alone.
+  {
+    route: 'pages/member/memberVip',
+    popup: 'gift',
+    stub: { isReceiveGift: true, 'memberVip/receiveGift': { giftName: '玫瑰', vipGiftIcon: '', vipGiftNum: 1 } },
+    open: tap('.kv-vipc__take'),
+    expect: failed(SHOWN),
+  },
+  // The user card's own popups: the guard board of a model, and the chat gate.
+  {
+    route: 'pages/index/index',
+    popup: 'user card › guard board',
+    prepare: MODEL_CARD,
+    open: tapOverlay('.kv-user-card__tool:text-is("守护")'),
+    expect: { ...failed(`加载失败：${SHOWN}`, '立即守护'), silent: ['立即守护'] },
+  },
+  { route: 'pages/index/index', popup: 'user card › chat gate', prepare: MODEL_CARD, open: tapOverlay('.kv-user-card__tool:has-text("私聊")') },
+  // The typed counts: the headline chooser's and the profile gift chooser's "自定义" input, the full-screen
+  // page's count input of its gift sheet. No calls of their own.
+  {
+    route: 'pages/index/index',
+    popup: 'headline gifts › count input',
+    prepare: [tap('.kv-home__strip .kv-strip'), tapOverlay('.kv-board__gift')],
+    open: tapOverlay('.kv-hgift__number:text-is("自定义")'),
+  },
+  {
+    route: PROFILE,
+    popup: 'gift chooser › count input',
+    prepare: [tap('.kv-mi__tile[data-tile="gifts"]'), tapOverlay('.kv-lw__give')],
+    open: tapOverlay('.kv-ds__num:text-is("自定义")'),
+  },
+  { route: VIDEO_DETAIL, popup: 'gift sheet › count input', prepare: [tap(`${CELL} [data-test="gift"]`)], open: tapOverlay('.kv-gcount__number:text-is("自定义"):visible') },
+  // The comments: the full-screen page's sheet input, the web video page's inline bar and its reply bar. A failed
+  // post is only logged.
+  {
+    route: VIDEO_DETAIL,
+    popup: 'comments › input',
+    prepare: [tap(`${CELL} [data-test="comments"]`)],
+    open: sendBar('.kv-appraise', '一条评论'),
+  },
+  { route: VIDEO_PAGE, popup: 'comment bar', open: sendBar('$section .kv-vic', '一条评论') },
+  { route: VIDEO_PAGE, popup: 'reply bar', prepare: [tap('[data-test="reply"]')], open: sendBar('.kv-vic__input-popup', '一条回复') },
   // Same-city with a picked city: the map service places it first (a page of its own, opened with the city stored).
   // While the geocoder is out the page shows its loading mask.
   {
