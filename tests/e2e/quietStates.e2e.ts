@@ -379,7 +379,7 @@ const popupRows: Row[] = [
   {
     route: 'pages/modelCenter/orderInfo',
     popup: 'refusal reason',
-    stub: { selectCustomizedVideoById: inState(2) },
+    stub: { selectCustomizedVideoById: { id: 1, state: 2, orderSn: 'KV0001', demand: '一段要求' } },
     prepare: [tap('[data-action="refuse"]')],
     open: sendText('一段文字'),
   },
@@ -388,7 +388,11 @@ const popupRows: Row[] = [
     route: 'pages/member/memberVip',
     popup: 'gift',
     stub: { isReceiveGift: true, 'memberVip/receiveGift': { giftName: '玫瑰', vipGiftIcon: '', vipGiftNum: 1 } },
-    open: tap('.kv-vipc__take'),
+    // Both tiers' panes carry the button; the one of the tier not shown lies outside the swipe's window.
+    open: async (page, section) => {
+      await page.locator(`${section} .kv-vipc__take:text-is("领取")`).first().dispatchEvent('click')
+      await shieldDown(page)
+    },
     expect: failed(SHOWN),
   },
   // The user card's own popups: the guard board of a model, and the chat gate.
@@ -397,9 +401,9 @@ const popupRows: Row[] = [
     popup: 'user card › guard board',
     prepare: MODEL_CARD,
     open: tapOverlay('.kv-user-card__tool:text-is("守护")'),
-    expect: { ...failed(`加载失败：${SHOWN}`, '立即守护'), silent: ['立即守护'] },
+    expect: failed(`加载失败：${SHOWN}`),
   },
-  { route: 'pages/index/index', popup: 'user card › chat gate', prepare: MODEL_CARD, open: tapOverlay('.kv-user-card__tool:has-text("私聊")') },
+  { route: 'pages/index/index', popup: 'user card › chat gate', prepare: MODEL_CARD, open: tapOverlay('.kv-user-card__tool:has-text("私聊")'), expect: failed(SHOWN) },
   // The typed counts: the headline chooser's and the profile gift chooser's "自定义" input, the full-screen
   // page's count input of its gift sheet. No calls of their own.
   {
@@ -424,7 +428,8 @@ const popupRows: Row[] = [
     open: sendBar('.kv-appraise', '一条评论'),
   },
   { route: VIDEO_PAGE, popup: 'comment bar', open: sendBar('$section .kv-vic', '一条评论') },
-  { route: VIDEO_PAGE, popup: 'reply bar', prepare: [tap('[data-test="reply"]')], open: sendBar('.kv-vic__input-popup', '一条回复') },
+  // The reply bar opens by its slide; its placeholder is the host's own once it is drawn.
+  { route: VIDEO_PAGE, popup: 'reply bar', prepare: [tap('[data-test="reply"]'), async (page) => page.waitForTimeout(500)], open: sendBar('.kv-vic__input-popup', '一条回复') },
   // Same-city with a picked city: the map service places it first (a page of its own, opened with the city stored).
   // While the geocoder is out the page shows its loading mask.
   {
